@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+const distDir = process.env.E2E_DIST ?? 'dist';
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'larkwell-e2e-'));
 process.env.E2E_DATA_DIR = dataDir;
 
@@ -34,10 +35,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'npm run build && node --import tsx server/main.ts',
+    command: `npx vite build --outDir ${distDir} --emptyOutDir && node --import tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), LARKWELL_DATA_DIR: dataDir, LARKWELL_TEST_MODE: '1' },
+    env: { PORT: String(port), LARKWELL_DATA_DIR: dataDir, LARKWELL_DIST_DIR: distDir, VITE_E2E: '1' },
   },
 });

@@ -1,0 +1,7 @@
+// One debug logger: on in development and tests, silent in production builds. Never hand it a
+// password, passcode, token, e-mail address or record contents.
+const enabled = import.meta.env?.MODE !== 'production';
+
+export function debugLog(...parts: unknown[]): void {
+  if (enabled) console.debug(...parts);
+}
