@@ -1,26 +1,113 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { ERROR_STATUS, type ErrorResponse } from '../protocol/errors.ts';
+import { DEFAULT_BODY_LIMIT, ROUTES } from '../protocol/routes.ts';
+import { Accounts, DEFAULT_RATE_LIMITS, type RateLimits } from './Accounts.ts';
+import { ApiError } from './ApiError.ts';
+import { authRoutes } from './authRoutes.ts';
+import { documentRoutes } from './documentRoutes.ts';
+import { FileMailer } from './FileMailer.ts';
+import type { Mailer } from './Mailer.ts';
+import { resetPage } from './resetPage.ts';
+import { SmtpMailer } from './SmtpMailer.ts';
+import { Storage } from './Storage.ts';
 
 export interface ServerOptions {
   dataDir: string;
   serveApp?: boolean;
   /** Folder of the built app. */
   distDir?: string;
+  /** Milliseconds since the epoch; tests move it. */
+  clock?: () => number;
+  /** Replaces the mailer chosen from `smtpUrl`. */
+  mailer?: Mailer;
+  /** SMTP through nodemailer when set; otherwise each e-mail is a file in `<dataDir>/outbox/`. */
+  smtpUrl?: string;
+  mailFrom?: string;
+  /** Base address of the reset link in e-mails. */
+  publicUrl?: string;
+  /** Largest request body in bytes. */
+  bodyLimit?: number;
+  sessionTtlMs?: number;
+  resetCodeTtlMs?: number;
+  rateLimits?: Partial<RateLimits>;
+  /** scrypt cost N of new password hashes. */
+  scryptCost?: number;
 }
+
+const DAY = 24 * 60 * 60_000;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
-  const app = Fastify({ logger: false });
-  app.get('/api/health', async () => ({ ok: true }));
+  const clock = options.clock ?? Date.now;
+  const storage = new Storage(options.dataDir);
+  const mailer: Mailer =
+    options.mailer ??
+    (options.smtpUrl
+      ? new SmtpMailer(options.smtpUrl, options.mailFrom ?? 'Larkwell <no-reply@localhost>')
+      : new FileMailer(join(options.dataDir, 'outbox'), clock));
+  const accounts = new Accounts(storage, mailer, {
+    clock,
+    sessionTtlMs: options.sessionTtlMs ?? 30 * DAY,
+    resetCodeTtlMs: options.resetCodeTtlMs ?? 60 * 60_000,
+    publicUrl: (options.publicUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+    limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    scryptCost: options.scryptCost ?? 16384,
+  });
+
+  // No request logging: URLs, bodies and headers carry ids, record contents and tokens.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    routerOptions: { maxParamLength: 500 },
+  });
+  app.addHook('onClose', async () => {
+    storage.close();
+    mailer.close?.();
+  });
+
+  // Bodiless POST/DELETE requests may still name JSON as their type.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else void parseJson(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    let answer: ErrorResponse;
+    if (error instanceof ApiError) {
+      answer = { error: error.code, message: error.message };
+      if (error.index !== undefined) answer.index = error.index;
+    } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      answer = { error: 'payload-too-large', message: 'the request body is too large' };
+    } else if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      answer = { error: 'invalid-argument', message: 'malformed request' };
+    } else {
+      // Only the error itself: never the request that caused it.
+      console.error('sync server error:', error.stack ?? error.message);
+      answer = { error: 'internal', message: 'internal error' };
+    }
+    if (answer.error === 'too-many-requests') void reply.header('retry-after', '60');
+    return reply.code(ERROR_STATUS[answer.error]).send(answer);
+  });
+
+  app.get(ROUTES.health, async () => ({ ok: true }));
+  authRoutes(app, accounts);
+  documentRoutes(app, accounts, storage);
+  resetPage(app, accounts);
+
+  const notFound: ErrorResponse = { error: 'not-found', message: 'no such route' };
   const dist = resolve(options.distDir ?? process.env.LARKWELL_DIST_DIR ?? 'dist');
   if (options.serveApp && existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist });
     app.setNotFoundHandler((req, reply) => {
-      if (req.url.startsWith('/api/')) return reply.code(404).send({ error: 'not-found' });
+      if (req.url.startsWith('/api/')) return reply.code(404).send(notFound);
       return reply.sendFile('index.html');
     });
+  } else {
+    app.setNotFoundHandler((_req, reply) => reply.code(404).send(notFound));
   }
   return app;
 }

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { EXAMPLES, USER } from '../server/testing.ts';
+import { COLLECTIONS, type CollectionName } from './collections.ts';
+import { DOCUMENT_FIELDS } from './documents.ts';
+import { isDocumentId } from './ids.ts';
+import { MAX_BATCH_WRITES } from './routes.ts';
+import { validateBatch, validateDocument, validateUserDocument, validateUserUpdate } from './validate.ts';
+
+const withField = (collection: CollectionName, key: string, value: unknown): unknown => ({
+  ...EXAMPLES[collection].data,
+  [key]: value,
+});
+
+describe('document validation', () => {
+  it('accepts one document of each collection, and nothing lacking or adding a field', () => {
+    for (const collection of COLLECTIONS) {
+      const { data } = EXAMPLES[collection];
+      expect(validateDocument(collection, data), collection).toEqual({ ok: true });
+      expect(validateDocument(collection, { ...data, id: 'x' }).ok, `${collection} with id`).toBe(false);
+      for (const key of Object.keys(DOCUMENT_FIELDS[collection])) {
+        const { [key]: _dropped, ...rest } = data as Record<string, unknown>;
+        const optional = collection === 'categories' && key === 'icon';
+        expect(validateDocument(collection, rest).ok, `${collection} without ${key}`).toBe(optional);
+      }
+    }
+  });
+
+  it.each([
+    ['transactions', 'amount', 12.5],
+    ['transactions', 'transactionType', '0'],
+    ['transactions', 'frequent', 7.5],
+    ['transactions', 'title', null],
+    ['transactions', 'dateTime', '5 March 2024'],
+    ['transactions', 'dateTime', 20240305],
+    ['categories', 'color', 2 ** 53],
+    ['categories', 'icon', '63492'],
+    ['charts', 'transactionType', '[0,"1"]'],
+    ['charts', 'notebook', 'fault'],
+    ['charts', 'payMethod', '{"a":1}'],
+    ['filters', 'filterCategory', ['a']],
+    ['budgets', 'filterNotebook', '[1]'],
+    ['defaultValues', 'notebook', ['default']],
+  ] as const)('refuses %s.%s = %j', (collection, key, value) => {
+    expect(validateDocument(collection, withField(collection, key, value))).toMatchObject({
+      ok: false,
+      error: 'invalid-document',
+    });
+  });
+
+  it('refuses what is not an object', () => {
+    for (const value of [null, [], 'text', 3]) expect(validateDocument('notebooks', value).ok).toBe(false);
+  });
+
+  it('takes a user document whole, and an update of some of its fields', () => {
+    expect(validateUserDocument(USER).ok).toBe(true);
+    expect(validateUserDocument({ ...USER, name: 'Ann' }).ok).toBe(true);
+    expect(validateUserDocument({ ...USER, theme: '3' }).ok).toBe(false);
+    expect(validateUserDocument({ ...USER, uid: 'x' }).ok).toBe(false);
+    expect(validateUserUpdate({ theme: 4 }).ok).toBe(true);
+    expect(validateUserUpdate({}).ok).toBe(false);
+    expect(validateUserUpdate({ theme: 4, admin: true }).ok).toBe(false);
+  });
+});
+
+describe('document ids', () => {
+  it.each([
+    ['transactions', '2024-03-05 14:07:09.123', true],
+    ['transactions', '2024-03-05 14:07:09.123456', true],
+    ['transactions', '2024-03-05 14:07:09.12311', true], // the twelfth instalment
+    ['transactions', 'default', false],
+    ['transactions', '', false],
+    ['transactions', '../users/x', false],
+    ['transactions', '2024-03-05T14:07:09.123', false],
+    ['categories', 'default', true],
+    ['categories', 'filter', false],
+    ['filters', 'filter', true],
+    ['filters', 'export', true],
+    ['filters', '2024-03-05 14:07:09.123', false],
+    ['defaultValues', 'default', true],
+    ['defaultValues', 'Default', false],
+  ] as const)('%s / %j → %s', (collection, id, valid) => {
+    expect(isDocumentId(collection, id)).toBe(valid);
+  });
+});
+
+describe('batch validation', () => {
+  const set = {
+    op: 'set',
+    collection: 'notebooks',
+    id: EXAMPLES.notebooks.id,
+    data: EXAMPLES.notebooks.data,
+  };
+
+  it('accepts every kind of write', () => {
+    const writes = [
+      set,
+      { op: 'delete', collection: 'charts', id: EXAMPLES.charts.id },
+      { op: 'setUser', data: USER },
+      { op: 'updateUser', data: { theme: 1 } },
+      { op: 'deleteUser' },
+    ];
+    expect(validateBatch({ writes })).toEqual({ ok: true, writes });
+  });
+
+  it('names the first refused write', () => {
+    const cases: [unknown, string][] = [
+      [{ ...set, collection: 'users' }, 'invalid-collection'],
+      [{ ...set, id: 'nope' }, 'invalid-id'],
+      [{ ...set, data: { ...set.data, color: '#fff' } }, 'invalid-document'],
+      [{ ...set, extra: 1 }, 'invalid-argument'],
+      [{ op: 'merge' }, 'invalid-argument'],
+      [{ op: 'updateUser', data: { theme: null } }, 'invalid-document'],
+    ];
+    for (const [bad, error] of cases) {
+      expect(validateBatch({ writes: [set, bad, set] })).toMatchObject({ ok: false, error, index: 1 });
+    }
+  });
+
+  it('refuses a malformed body and an oversized batch', () => {
+    for (const body of [undefined, [], { writes: {} }, { writes: [], more: 1 }]) {
+      expect(validateBatch(body)).toMatchObject({ ok: false, error: 'invalid-argument' });
+    }
+    expect(validateBatch({ writes: Array(MAX_BATCH_WRITES).fill(set) }).ok).toBe(true);
+    expect(validateBatch({ writes: Array(MAX_BATCH_WRITES + 1).fill(set) }).ok).toBe(false);
+  });
+});

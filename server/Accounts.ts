@@ -1,0 +1,201 @@
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, type Session } from '../protocol/routes.ts';
+import { ApiError } from './ApiError.ts';
+import type { Mailer } from './Mailer.ts';
+import { RateLimiter } from './RateLimiter.ts';
+import type { Storage } from './Storage.ts';
+import { hashPassword, hashSecret, isSecretShaped, newSecret, newUid, verifyPassword } from './secrets.ts';
+
+export interface RateLimits {
+  /** Failed sign-ins per e-mail address in a window. */
+  signInPerAccount: number;
+  /** Failed sign-ins per client IP address in a window. */
+  signInPerIp: number;
+  signInWindowMs: number;
+  /** Reset e-mails asked for per e-mail address in a window. */
+  resetPerAccount: number;
+  /** Reset e-mails asked for, and wrong reset codes, per client IP address in a window. */
+  resetPerIp: number;
+  resetWindowMs: number;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  signInPerAccount: 10,
+  signInPerIp: 100,
+  signInWindowMs: 15 * 60_000,
+  resetPerAccount: 5,
+  resetPerIp: 20,
+  resetWindowMs: 60 * 60_000,
+};
+
+export interface AccountSettings {
+  clock: () => number;
+  /** How long a session lasts after its last use. */
+  sessionTtlMs: number;
+  resetCodeTtlMs: number;
+  /** Where the reset link in the e-mail points (no trailing slash). */
+  publicUrl: string;
+  limits: RateLimits;
+  scryptCost: number;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function normalizeEmail(email: unknown): string {
+  if (typeof email !== 'string') throw new ApiError('invalid-argument', 'email must be text');
+  const normal = email.trim().toLowerCase();
+  if (normal.length > 254 || !EMAIL.test(normal))
+    throw new ApiError('invalid-email', 'the e-mail address is malformed');
+  return normal;
+}
+
+function checkPassword(password: unknown, isNew: boolean): string {
+  if (typeof password !== 'string') throw new ApiError('invalid-argument', 'password must be text');
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    throw new ApiError('invalid-argument', `password longer than ${MAX_PASSWORD_LENGTH} characters`);
+  }
+  if (isNew && password.length < MIN_PASSWORD_LENGTH) {
+    throw new ApiError('weak-password', `password shorter than ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  return password;
+}
+
+const tooMany = (): ApiError => new ApiError('too-many-requests', 'too many attempts, try again later');
+
+const bearer = (header: unknown): string | undefined => {
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer ([A-Za-z0-9_-]+)$/i.exec(header);
+  return match?.[1];
+};
+
+/** Registration, sign-in, sessions, password resets and account deletion. */
+export class Accounts {
+  private readonly signInByAccount: RateLimiter;
+  private readonly signInByIp: RateLimiter;
+  private readonly resetByAccount: RateLimiter;
+  private readonly resetByIp: RateLimiter;
+
+  constructor(
+    private readonly storage: Storage,
+    private readonly mailer: Mailer,
+    private readonly settings: AccountSettings,
+  ) {
+    const { limits, clock } = settings;
+    this.signInByAccount = new RateLimiter(limits.signInPerAccount, limits.signInWindowMs, clock);
+    this.signInByIp = new RateLimiter(limits.signInPerIp, limits.signInWindowMs, clock);
+    this.resetByAccount = new RateLimiter(limits.resetPerAccount, limits.resetWindowMs, clock);
+    this.resetByIp = new RateLimiter(limits.resetPerIp, limits.resetWindowMs, clock);
+  }
+
+  private openSession(uid: string, email: string): Session {
+    const token = newSecret();
+    const now = this.settings.clock();
+    const expiresAt = now + this.settings.sessionTtlMs;
+    this.storage.createSession(hashSecret(token), uid, expiresAt, now);
+    return { uid, email, token, expiresAt };
+  }
+
+  async register(body: { email?: unknown; password?: unknown }): Promise<Session> {
+    const email = normalizeEmail(body.email);
+    const password = checkPassword(body.password, true);
+    if (this.storage.accountByEmail(email))
+      throw new ApiError('email-already-in-use', 'the address has an account');
+    const uid = newUid();
+    const hash = await hashPassword(password, this.settings.scryptCost);
+    // Checked again on insert: another registration may have won meanwhile.
+    if (!this.storage.createAccount(uid, email, hash, this.settings.clock())) {
+      throw new ApiError('email-already-in-use', 'the address has an account');
+    }
+    return this.openSession(uid, email);
+  }
+
+  async signIn(body: { email?: unknown; password?: unknown }, ip: string): Promise<Session> {
+    const email = normalizeEmail(body.email);
+    const password = checkPassword(body.password, false);
+    if (this.signInByIp.isBlocked(ip) || this.signInByAccount.isBlocked(email)) throw tooMany();
+    const account = this.storage.accountByEmail(email);
+    const failed = (): void => {
+      this.signInByIp.hit(ip);
+      this.signInByAccount.hit(email);
+    };
+    if (!account) {
+      failed();
+      throw new ApiError('user-not-found', 'no account for that address');
+    }
+    if (!(await verifyPassword(password, account.password_hash))) {
+      failed();
+      throw new ApiError('wrong-password', 'the password does not match');
+    }
+    this.signInByAccount.reset(email);
+    return this.openSession(account.uid, account.email);
+  }
+
+  /** The account of a request's "Authorization: Bearer" header; refuses without a live session. */
+  authenticate(header: unknown): { uid: string; tokenHash: string } {
+    const token = bearer(header);
+    if (!isSecretShaped(token)) throw new ApiError('unauthenticated', 'sign in first');
+    const tokenHash = hashSecret(token);
+    const session = this.storage.session(tokenHash);
+    const now = this.settings.clock();
+    if (!session || session.expiresAt <= now) {
+      if (session) this.storage.deleteSession(tokenHash);
+      throw new ApiError('unauthenticated', 'the session is not valid, sign in again');
+    }
+    // Sliding expiry, written at most about once a minute per session.
+    const renewed = now + this.settings.sessionTtlMs;
+    if (renewed - session.expiresAt > 60_000) this.storage.touchSession(tokenHash, renewed);
+    return { uid: session.uid, tokenHash };
+  }
+
+  signOut(tokenHash: string): void {
+    this.storage.deleteSession(tokenHash);
+  }
+
+  email(uid: string): string {
+    const account = this.storage.accountByUid(uid);
+    if (!account) throw new ApiError('unauthenticated', 'the account no longer exists');
+    return account.email;
+  }
+
+  async sendPasswordReset(body: { email?: unknown }, ip: string): Promise<void> {
+    const email = normalizeEmail(body.email);
+    if (this.resetByIp.isBlocked(ip) || this.resetByAccount.isBlocked(email)) throw tooMany();
+    this.resetByIp.hit(ip);
+    this.resetByAccount.hit(email);
+    const account = this.storage.accountByEmail(email);
+    if (!account) throw new ApiError('user-not-found', 'no account for that address');
+    const code = newSecret();
+    const now = this.settings.clock();
+    this.storage.createResetCode(hashSecret(code), account.uid, now + this.settings.resetCodeTtlMs, now);
+    const link = `${this.settings.publicUrl}/reset-password?code=${code}`;
+    const minutes = Math.round(this.settings.resetCodeTtlMs / 60_000);
+    await this.mailer.send({
+      to: account.email,
+      subject: 'Reset your Larkwell password',
+      text:
+        `Hello,\n\nFollow this link to choose a new password for your Larkwell account ${account.email}:\n\n` +
+        `${link}\n\nOr use this reset code: ${code}\n\n` +
+        `The code works once and expires in ${minutes} minutes. ` +
+        `If you did not ask to reset your password, ignore this e-mail; your password stays as it is.\n`,
+    });
+  }
+
+  async confirmPasswordReset(body: { code?: unknown; password?: unknown }, ip: string): Promise<void> {
+    if (this.resetByIp.isBlocked(ip)) throw tooMany();
+    const password = checkPassword(body.password, true);
+    if (!isSecretShaped(body.code)) {
+      this.resetByIp.hit(ip);
+      throw new ApiError('invalid-action-code', 'the reset code is not valid');
+    }
+    const hash = await hashPassword(password, this.settings.scryptCost);
+    const outcome = this.storage.useResetCode(hashSecret(body.code), this.settings.clock(), hash);
+    if (outcome === 'invalid') {
+      this.resetByIp.hit(ip);
+      throw new ApiError('invalid-action-code', 'the reset code is not valid or was used');
+    }
+    if (outcome === 'expired') throw new ApiError('expired-action-code', 'the reset code has expired');
+  }
+
+  deleteAccount(uid: string): void {
+    this.storage.deleteAccount(uid);
+  }
+}

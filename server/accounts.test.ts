@@ -1,0 +1,322 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { COLLECTIONS } from '../protocol/collections.ts';
+import { collectionPath, documentPath, ROUTES } from '../protocol/routes.ts';
+import { EXAMPLES, startServer, USER, type TestServer } from './testing.ts';
+
+let server: TestServer;
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await server.app.close();
+});
+
+const post = (url: string, payload: object, token?: string) =>
+  server.call({ method: 'POST', url, payload }, token);
+const signIn = (email: string, password: string) => post(ROUTES.signIn, { email, password });
+const codeOf = (text: string): string => {
+  const code = /reset-password\?code=([A-Za-z0-9_-]+)/.exec(text)?.[1];
+  if (!code) throw new Error('no reset link in the e-mail');
+  return code;
+};
+
+describe('registration and sign-in', () => {
+  it('registers, signs in with the address in any case, names the account, and signs out', async () => {
+    server = await startServer();
+    const registered = await server.register('Ann@Example.com', 'secret-1');
+    expect(registered.email).toBe('ann@example.com');
+    expect(registered.token).toMatch(/^[\w-]{43}$/);
+
+    const res = await signIn('  ANN@example.COM ', 'secret-1');
+    expect(res.statusCode).toBe(200);
+    const session = res.json<{ uid: string; token: string }>();
+    expect(session.uid).toBe(registered.uid);
+    expect(session.token).not.toBe(registered.token);
+
+    const me = await server.call({ method: 'GET', url: ROUTES.me }, session.token);
+    expect(me.json()).toEqual({ uid: registered.uid, email: 'ann@example.com' });
+
+    // Signing out ends that one session only.
+    expect((await server.call({ method: 'POST', url: ROUTES.signOut }, session.token)).json()).toEqual({
+      ok: true,
+    });
+    expect((await server.call({ method: 'GET', url: ROUTES.me }, session.token)).statusCode).toBe(401);
+    expect((await server.call({ method: 'GET', url: ROUTES.me }, registered.token)).statusCode).toBe(200);
+  });
+
+  it.each([
+    [
+      'register',
+      'an address without a domain',
+      { email: 'ann@example', password: 'secret-1' },
+      400,
+      'invalid-email',
+    ],
+    [
+      'register',
+      'an address with a blank inside',
+      { email: 'ann b@example.com', password: 'secret-1' },
+      400,
+      'invalid-email',
+    ],
+    [
+      'register',
+      'a five-character password',
+      { email: 'new@example.com', password: '12345' },
+      400,
+      'weak-password',
+    ],
+    [
+      'register',
+      'a taken address in another case',
+      { email: 'TAKEN@example.com', password: 'secret-1' },
+      409,
+      'email-already-in-use',
+    ],
+    [
+      'register',
+      'a password that is not text',
+      { email: 'new@example.com', password: 123456 },
+      400,
+      'invalid-argument',
+    ],
+    [
+      'register',
+      'an overlong password',
+      { email: 'new@example.com', password: 'x'.repeat(1025) },
+      400,
+      'invalid-argument',
+    ],
+    [
+      'signin',
+      'an unknown address',
+      { email: 'nobody@example.com', password: 'secret-1' },
+      404,
+      'user-not-found',
+    ],
+    [
+      'signin',
+      'a wrong password',
+      { email: 'taken@example.com', password: 'secret-2' },
+      401,
+      'wrong-password',
+    ],
+    [
+      'signin',
+      'the password with blanks around',
+      { email: 'taken@example.com', password: ' secret-1 ' },
+      401,
+      'wrong-password',
+    ],
+    ['signin', 'a malformed address', { email: 'taken', password: 'secret-1' }, 400, 'invalid-email'],
+    ['signin', 'no address', { password: 'secret-1' }, 400, 'invalid-argument'],
+  ])('%s with %s answers its code', async (route, _what, body, status, error) => {
+    server = await startServer();
+    await server.register('taken@example.com', 'secret-1');
+    const res = await post(route === 'register' ? ROUTES.register : ROUTES.signIn, body);
+    expect(res.json()).toMatchObject({ error });
+    expect(res.statusCode).toBe(status);
+    expect(server.rows('accounts')).toHaveLength(1);
+    expect(server.rows('sessions')).toHaveLength(1);
+  });
+
+  it('keeps only scrypt hashes of passwords and sha256 digests of tokens', async () => {
+    server = await startServer();
+    const { token } = await server.register('ann@example.com', 'secret-1');
+    const [account] = server.rows('accounts');
+    expect(account?.password_hash).toMatch(/^scrypt\$1024\$8\$1\$[\w+/=]+\$[\w+/=]+$/);
+    const [session] = server.rows('sessions');
+    expect(session?.token_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(server.rows('sessions'))).not.toContain(token);
+  });
+
+  it('keeps e-mail addresses, passwords, tokens and record contents out of the output', async () => {
+    const output: string[] = [];
+    const capture = (...parts: unknown[]) => void output.push(parts.map(String).join(' '));
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation(capture);
+    }
+    const write = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => capture(chunk) || true);
+    server = await startServer();
+    const { token } = await server.register('secret.person@example.com', 'hunter-22');
+    await signIn('secret.person@example.com', 'wrong-pass');
+    await server.call(
+      {
+        method: 'PUT',
+        url: documentPath('transactions', EXAMPLES.transactions.id),
+        payload: { ...EXAMPLES.transactions.data, title: 'Therapy' },
+      },
+      token,
+    );
+    await post(ROUTES.passwordReset, { email: 'secret.person@example.com' });
+    await server.call({ method: 'DELETE', url: ROUTES.account }, token);
+    write.mockRestore();
+    const all = output.join('\n');
+    for (const secret of ['secret.person', 'hunter-22', 'wrong-pass', token, 'Therapy'])
+      expect(all).not.toContain(secret);
+  });
+});
+
+describe('password reset', () => {
+  it('mails a single-use code that sets a new password and ends the old sessions', async () => {
+    server = await startServer({ publicUrl: 'https://larkwell.test/' });
+    const old = await server.register('ann@example.com', 'old-password');
+    expect((await post(ROUTES.passwordReset, { email: ' Ann@example.com' })).json()).toEqual({ ok: true });
+
+    const [mail, ...more] = server.outbox();
+    expect(more).toEqual([]);
+    expect(mail).toMatchObject({ to: 'ann@example.com', subject: 'Reset your Larkwell password' });
+    expect(mail?.text).toContain('https://larkwell.test/reset-password?code=');
+    const code = codeOf(mail!.text);
+    expect(server.rows('reset_codes')).toHaveLength(1);
+    expect(JSON.stringify(server.rows('reset_codes'))).not.toContain(code);
+
+    const weak = await post(ROUTES.passwordResetConfirm, { code, password: 'short' });
+    expect(weak.json()).toMatchObject({ error: 'weak-password' });
+    const done = await post(ROUTES.passwordResetConfirm, { code, password: 'new-password' });
+    expect(done.json()).toEqual({ ok: true });
+
+    expect((await signIn('ann@example.com', 'old-password')).json()).toMatchObject({
+      error: 'wrong-password',
+    });
+    expect((await signIn('ann@example.com', 'new-password')).statusCode).toBe(200);
+    expect((await server.call({ method: 'GET', url: ROUTES.me }, old.token)).json()).toMatchObject({
+      error: 'unauthenticated',
+    });
+    const reused = await post(ROUTES.passwordResetConfirm, { code, password: 'third-password' });
+    expect(reused.json()).toMatchObject({ error: 'invalid-action-code' });
+    expect((await signIn('ann@example.com', 'new-password')).statusCode).toBe(200);
+  });
+
+  it('refuses an expired code, a made-up code and an address without an account', async () => {
+    server = await startServer({ resetCodeTtlMs: 60_000 });
+    await server.register('ann@example.com', 'old-password');
+    await post(ROUTES.passwordReset, { email: 'ann@example.com' });
+    server.advance(60_000);
+    const code = codeOf(server.outbox()[0]!.text);
+    expect(
+      (await post(ROUTES.passwordResetConfirm, { code, password: 'new-password' })).json(),
+    ).toMatchObject({
+      error: 'expired-action-code',
+    });
+    for (const bad of ['A'.repeat(43), '', 'x']) {
+      expect(
+        (await post(ROUTES.passwordResetConfirm, { code: bad, password: 'new-password' })).json(),
+      ).toMatchObject({
+        error: 'invalid-action-code',
+      });
+    }
+    expect((await signIn('ann@example.com', 'old-password')).statusCode).toBe(200);
+    expect((await post(ROUTES.passwordReset, { email: 'bob@example.com' })).json()).toMatchObject({
+      error: 'user-not-found',
+    });
+    expect((await post(ROUTES.passwordReset, { email: '' })).json()).toMatchObject({
+      error: 'invalid-email',
+    });
+    expect(server.outbox()).toHaveLength(1);
+  });
+
+  it('sets the new password through the page the e-mail links to', async () => {
+    server = await startServer();
+    await server.register('ann@example.com', 'old-password');
+    await post(ROUTES.passwordReset, { email: 'ann@example.com' });
+    const code = codeOf(server.outbox()[0]!.text);
+    const page = await server.call({ method: 'GET', url: `/reset-password?code=${code}` });
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain(`name="code" value="${code}"`);
+    // What the query holds reaches the page only escaped.
+    const hostile = await server.call({ method: 'GET', url: '/reset-password?code=%22%3E%3Cscript%3E' });
+    expect(hostile.body).not.toContain('"><script>');
+
+    const form = (fields: Record<string, string>) =>
+      server.call({
+        method: 'POST',
+        url: '/reset-password',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(fields).toString(),
+      });
+    const mismatch = await form({ code, password: 'new-password', confirm: 'other-password' });
+    expect(mismatch.statusCode).toBe(400);
+    expect(mismatch.body).toContain('The passwords must be the same.');
+    const saved = await form({ code, password: 'new-password', confirm: 'new-password' });
+    expect(saved.statusCode).toBe(200);
+    expect(saved.body).toContain('Password changed');
+    expect((await signIn('ann@example.com', 'new-password')).statusCode).toBe(200);
+    expect((await form({ code, password: 'x-password', confirm: 'x-password' })).body).toContain(
+      'already been used',
+    );
+  });
+});
+
+describe('rate limits', () => {
+  it('blocks sign-in per account after failures, also with the right password, until the window passes', async () => {
+    server = await startServer({ rateLimits: { signInPerAccount: 3, signInWindowMs: 60_000 } });
+    await server.register('ann@example.com', 'secret-1');
+    for (let i = 0; i < 3; i++) expect((await signIn('ann@example.com', 'nope-nope')).statusCode).toBe(401);
+    const blocked = await signIn('ann@example.com', 'secret-1');
+    expect(blocked.json()).toMatchObject({ error: 'too-many-requests' });
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.headers['retry-after']).toBeDefined();
+    server.advance(60_000);
+    expect((await signIn('ann@example.com', 'secret-1')).statusCode).toBe(200);
+  });
+
+  it('blocks sign-in per client address across accounts', async () => {
+    server = await startServer({ rateLimits: { signInPerIp: 4 } });
+    await server.register('ann@example.com', 'secret-1');
+    for (let i = 0; i < 4; i++) await signIn(`guess${i}@example.com`, 'secret-1');
+    expect((await signIn('ann@example.com', 'secret-1')).json()).toMatchObject({
+      error: 'too-many-requests',
+    });
+  });
+
+  it('limits reset e-mails per account and per client address', async () => {
+    server = await startServer({ rateLimits: { resetPerAccount: 2, resetPerIp: 3 } });
+    await server.register('ann@example.com', 'secret-1');
+    await server.register('bob@example.com', 'secret-1');
+    const reset = (email: string) => post(ROUTES.passwordReset, { email });
+    expect((await reset('ann@example.com')).statusCode).toBe(200);
+    expect((await reset('ann@example.com')).statusCode).toBe(200);
+    expect((await reset('ann@example.com')).json()).toMatchObject({ error: 'too-many-requests' });
+    expect((await reset('bob@example.com')).statusCode).toBe(200);
+    expect((await reset('bob@example.com')).json()).toMatchObject({ error: 'too-many-requests' });
+    expect(server.outbox()).toHaveLength(3);
+  });
+});
+
+describe('account deletion', () => {
+  it('removes the account with every document and session, and leaves other accounts alone', async () => {
+    server = await startServer();
+    const ann = await server.register('ann@example.com', 'secret-1');
+    const other = await signIn('ann@example.com', 'secret-1');
+    const bob = await server.register('bob@example.com', 'secret-1');
+    for (const { token, email } of [ann, bob]) {
+      await server.call({ method: 'PUT', url: ROUTES.user, payload: { ...USER, email } }, token);
+      for (const collection of COLLECTIONS) {
+        const { id, data } = EXAMPLES[collection];
+        await server.call({ method: 'PUT', url: documentPath(collection, id), payload: data }, token);
+      }
+    }
+    await post(ROUTES.passwordReset, { email: 'ann@example.com' });
+
+    const res = await server.call({ method: 'DELETE', url: ROUTES.account }, ann.token);
+    expect(res.json()).toEqual({ ok: true });
+
+    const tables = ['accounts', 'sessions', 'reset_codes', 'user_documents', 'documents'];
+    for (const table of tables) {
+      const rows = JSON.stringify(server.rows(table));
+      expect(rows, table).not.toContain(ann.uid);
+      expect(rows, table).not.toContain('ann@example.com');
+    }
+    for (const token of [ann.token, other.json<{ token: string }>().token]) {
+      expect((await server.call({ method: 'GET', url: ROUTES.user }, token)).statusCode).toBe(401);
+    }
+    expect((await signIn('ann@example.com', 'secret-1')).json()).toMatchObject({ error: 'user-not-found' });
+    expect(server.rows('documents')).toHaveLength(COLLECTIONS.length);
+    const bobs = await server.call({ method: 'GET', url: collectionPath('charts') }, bob.token);
+    expect(bobs.json()).toEqual({ documents: [EXAMPLES.charts] });
+
+    // The address is free again, and the new account starts empty.
+    const again = await server.register('ann@example.com', 'secret-2');
+    const empty = await server.call({ method: 'GET', url: collectionPath('transactions') }, again.token);
+    expect(empty.json()).toEqual({ documents: [] });
+  });
+});

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { settingsFromEnv } from './config.ts';
+
+describe('settings from the environment', () => {
+  it('has the documented defaults', () => {
+    expect(settingsFromEnv({})).toEqual({
+      port: 8080,
+      options: { dataDir: './data', serveApp: true, publicUrl: 'http://127.0.0.1:8080', rateLimits: {} },
+    });
+  });
+
+  it('reads every setting', () => {
+    const { port, options } = settingsFromEnv({
+      PORT: '8203',
+      LARKWELL_DATA_DIR: '/tmp/lw',
+      LARKWELL_DIST_DIR: '/tmp/dist',
+      LARKWELL_SMTP_URL: 'smtp://mail.test:25',
+      LARKWELL_MAIL_FROM: 'Larkwell <a@b.test>',
+      LARKWELL_PUBLIC_URL: 'https://money.test',
+      LARKWELL_BODY_LIMIT: '1000',
+      LARKWELL_SESSION_DAYS: '2',
+      LARKWELL_SIGNIN_LIMIT_PER_ACCOUNT: '3',
+      LARKWELL_SIGNIN_LIMIT_PER_IP: '4',
+      LARKWELL_RESET_LIMIT_PER_ACCOUNT: '5',
+      LARKWELL_RESET_LIMIT_PER_IP: '6',
+    });
+    expect(port).toBe(8203);
+    expect(options).toEqual({
+      dataDir: '/tmp/lw',
+      distDir: '/tmp/dist',
+      serveApp: true,
+      smtpUrl: 'smtp://mail.test:25',
+      mailFrom: 'Larkwell <a@b.test>',
+      publicUrl: 'https://money.test',
+      bodyLimit: 1000,
+      sessionTtlMs: 2 * 24 * 60 * 60_000,
+      rateLimits: { signInPerAccount: 3, signInPerIp: 4, resetPerAccount: 5, resetPerIp: 6 },
+    });
+  });
+
+  it.each(['0', '-1', '1.5', 'ten'])('refuses the number %j', (value) => {
+    expect(() => settingsFromEnv({ PORT: value })).toThrow('PORT must be a positive whole number');
+    expect(() => settingsFromEnv({ LARKWELL_SIGNIN_LIMIT_PER_IP: value })).toThrow(
+      'LARKWELL_SIGNIN_LIMIT_PER_IP',
+    );
+  });
+});

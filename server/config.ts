@@ -1,0 +1,39 @@
+import type { ServerOptions } from './app.ts';
+
+export interface ProcessSettings {
+  port: number;
+  options: ServerOptions;
+}
+
+function positiveInt(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
+  return value;
+}
+
+/** The server's settings from its environment (documented in the README). */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): ProcessSettings {
+  const port = positiveInt(env, 'PORT') ?? 8080;
+  const days = positiveInt(env, 'LARKWELL_SESSION_DAYS');
+  const rateLimits = {
+    signInPerAccount: positiveInt(env, 'LARKWELL_SIGNIN_LIMIT_PER_ACCOUNT'),
+    signInPerIp: positiveInt(env, 'LARKWELL_SIGNIN_LIMIT_PER_IP'),
+    resetPerAccount: positiveInt(env, 'LARKWELL_RESET_LIMIT_PER_ACCOUNT'),
+    resetPerIp: positiveInt(env, 'LARKWELL_RESET_LIMIT_PER_IP'),
+  };
+  const options: ServerOptions = {
+    dataDir: env.LARKWELL_DATA_DIR || './data',
+    serveApp: true,
+    publicUrl: env.LARKWELL_PUBLIC_URL || `http://127.0.0.1:${port}`,
+    rateLimits: Object.fromEntries(Object.entries(rateLimits).filter(([, v]) => v !== undefined)),
+  };
+  if (env.LARKWELL_DIST_DIR) options.distDir = env.LARKWELL_DIST_DIR;
+  if (env.LARKWELL_SMTP_URL) options.smtpUrl = env.LARKWELL_SMTP_URL;
+  if (env.LARKWELL_MAIL_FROM) options.mailFrom = env.LARKWELL_MAIL_FROM;
+  const bodyLimit = positiveInt(env, 'LARKWELL_BODY_LIMIT');
+  if (bodyLimit) options.bodyLimit = bodyLimit;
+  if (days) options.sessionTtlMs = days * 24 * 60 * 60_000;
+  return { port, options };
+}

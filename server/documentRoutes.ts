@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CollectionName } from '../protocol/collections.ts';
+import { ROUTES } from '../protocol/routes.ts';
+import {
+  validateAddress,
+  validateBatch,
+  validateDocument,
+  validateUserDocument,
+  validateUserUpdate,
+  type Validation,
+} from '../protocol/validate.ts';
+import type { Accounts } from './Accounts.ts';
+import { ApiError } from './ApiError.ts';
+import type { Storage } from './Storage.ts';
+
+function check(result: Validation): void {
+  if (!result.ok) throw new ApiError(result.error, result.message);
+}
+
+interface DocumentParams {
+  collection: string;
+  id: string;
+}
+
+// Stored documents are JSON text already: answers are assembled from it without re-encoding.
+function sendJson(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
+function documentAnswer(id: string, data: string | undefined): string {
+  const key = JSON.stringify(id);
+  return data === undefined ? `{"exists":false,"id":${key}}` : `{"exists":true,"id":${key},"data":${data}}`;
+}
+
+/** The user document, the eight collections and batches, each under the session's own account. */
+export function documentRoutes(app: FastifyInstance, accounts: Accounts, storage: Storage): void {
+  const uidOf = (request: FastifyRequest): string => accounts.authenticate(request.headers.authorization).uid;
+  const ok = { ok: true } as const;
+
+  app.get(ROUTES.user, async (request, reply) => {
+    const uid = uidOf(request);
+    return sendJson(reply, documentAnswer(uid, storage.userDocument(uid)));
+  });
+
+  app.put(ROUTES.user, async (request) => {
+    const uid = uidOf(request);
+    check(validateUserDocument(request.body));
+    storage.setUserDocument(uid, request.body as object);
+    return ok;
+  });
+
+  app.patch(ROUTES.user, async (request) => {
+    const uid = uidOf(request);
+    check(validateUserUpdate(request.body));
+    if (!storage.updateUserDocument(uid, request.body as object)) {
+      throw new ApiError('not-found', 'the user document does not exist');
+    }
+    return ok;
+  });
+
+  app.delete(ROUTES.user, async (request) => {
+    storage.deleteUserDocument(uidOf(request));
+    return ok;
+  });
+
+  app.get<{ Params: { collection: string } }>('/api/collections/:collection', async (request, reply) => {
+    const uid = uidOf(request);
+    const { collection } = request.params;
+    check(validateAddress(collection));
+    const rows = storage.collection(uid, collection as CollectionName);
+    const items = rows.map((row) => `{"id":${JSON.stringify(row.id)},"data":${row.data}}`);
+    return sendJson(reply, `{"documents":[${items.join(',')}]}`);
+  });
+
+  const path = '/api/collections/:collection/:id';
+
+  app.get<{ Params: DocumentParams }>(path, async (request, reply) => {
+    const uid = uidOf(request);
+    const { collection, id } = request.params;
+    check(validateAddress(collection, id));
+    return sendJson(reply, documentAnswer(id, storage.document(uid, collection as CollectionName, id)));
+  });
+
+  app.put<{ Params: DocumentParams }>(path, async (request) => {
+    const uid = uidOf(request);
+    const { collection, id } = request.params;
+    check(validateAddress(collection, id));
+    check(validateDocument(collection as CollectionName, request.body));
+    storage.setDocument(uid, collection as CollectionName, id, request.body as object);
+    return ok;
+  });
+
+  app.delete<{ Params: DocumentParams }>(path, async (request) => {
+    const uid = uidOf(request);
+    const { collection, id } = request.params;
+    check(validateAddress(collection, id));
+    storage.deleteDocument(uid, collection as CollectionName, id);
+    return ok;
+  });
+
+  app.post(ROUTES.batch, async (request) => {
+    const uid = uidOf(request);
+    const batch = validateBatch(request.body);
+    if (!batch.ok) throw new ApiError(batch.error, batch.message, batch.index);
+    storage.applyBatch(uid, batch.writes);
+    return { ok: true, applied: batch.writes.length };
+  });
+}

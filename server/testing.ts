@@ -1,0 +1,176 @@
+// Helpers for the server's tests: a server on a fresh data folder with a movable clock.
+import Database from 'better-sqlite3';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { CollectionName } from '../protocol/collections.ts';
+import type { DocumentData, UserDocument } from '../protocol/documents.ts';
+import type { Session } from '../protocol/routes.ts';
+import { buildServer, type ServerOptions } from './app.ts';
+
+export const START = Date.UTC(2024, 2, 5, 12, 0, 0);
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  /** Moves the server's clock on. */
+  advance(ms: number): void;
+  call(options: InjectOptions, token?: string): Promise<LightMyRequestResponse>;
+  register(email: string, password?: string): Promise<Session>;
+  /** The messages of the outbox folder, oldest first. */
+  outbox(): { to: string; subject: string; text: string }[];
+  /** Rows of a table of the server's database, read beside the server. */
+  rows(table: string): Record<string, unknown>[];
+}
+
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lw-server-'));
+  let now = START;
+  const app = await buildServer({ dataDir, clock: () => now, scryptCost: 1024, ...options });
+  const call: TestServer['call'] = (request, token) =>
+    app.inject({
+      ...request,
+      headers: { ...request.headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    });
+  return {
+    app,
+    dataDir,
+    advance: (ms) => {
+      now += ms;
+    },
+    call,
+    register: async (email, password = 'secret-1') => {
+      const res = await call({ method: 'POST', url: '/api/auth/register', payload: { email, password } });
+      if (res.statusCode !== 200) throw new Error(`register failed: ${res.body}`);
+      return res.json<Session>();
+    },
+    outbox: () => {
+      const folder = join(dataDir, 'outbox');
+      return readdirSync(folder)
+        .filter((name) => name.endsWith('.json'))
+        .sort()
+        .map(
+          (name) =>
+            JSON.parse(readFileSync(join(folder, name), 'utf8')) as {
+              to: string;
+              subject: string;
+              text: string;
+            },
+        );
+    },
+    rows: (table) => {
+      const db = new Database(join(dataDir, 'larkwell-sync.db'), { readonly: true });
+      try {
+        return db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
+      } finally {
+        db.close();
+      }
+    },
+  };
+}
+
+/** One valid document of each collection, with an id it may have. */
+export const EXAMPLES: { [C in CollectionName]: { id: string; data: DocumentData<C> } } = {
+  transactions: {
+    id: '2024-03-05 14:30:00.123',
+    data: {
+      isUploaded: 0,
+      title: 'Groceries',
+      amount: '12.50',
+      notebook: 'default',
+      transactionType: 0,
+      currencySymbol: '€',
+      currencyName: 'EUR',
+      currencyFlag: 'EU',
+      payMethodId: 'default',
+      categoryId: '2024-01-01 09:00:00.000',
+      dateTime: '2024-03-05 00:00:00.000',
+      frequent: 7,
+      isFrequentTrans: 0,
+      transactionComments: '',
+    },
+  },
+  categories: {
+    id: 'default',
+    data: {
+      title: 'Food',
+      subCategory: 'General',
+      color: 4280391411,
+      isDeleted: 0,
+      isUploaded: 0,
+      icon: 58732,
+    },
+  },
+  notebooks: { id: 'default', data: { title: 'Personal', color: 4294198070, isDeleted: 0, isUploaded: 0 } },
+  paymethods: {
+    id: '2024-01-01 09:00:00.000123',
+    data: {
+      title: 'Cash',
+      image: 'assets/images/paymethods/cash.png',
+      color: 4278190080,
+      isDeleted: 1,
+      isUploaded: 0,
+    },
+  },
+  budgets: {
+    id: '2024-02-01 08:00:00.000',
+    data: {
+      groupId: 'Food2024-02-01 08:00:00.000',
+      budgetAmount: '300',
+      budgetTitle: 'Food',
+      filterTime: 1,
+      filterCategory: '["fault"]',
+      filterNotebook: '["fault"]',
+      filterCurrency: 'EUR',
+      budgetDate: '2024-02-01 00:00:00.000',
+      isCurrent: 1,
+      isUploaded: 0,
+    },
+  },
+  charts: {
+    id: '2024-02-01 08:00:01.000',
+    data: {
+      chartType: 0,
+      categoryToDisplay: 0,
+      time: 1,
+      transactionType: '[0,1]',
+      currency: 'EUR',
+      notebook: '["fault"]',
+      categorisId: '[]',
+      payMethod: '["fault"]',
+      isUploaded: 0,
+    },
+  },
+  filters: {
+    id: 'filter',
+    data: {
+      filterInit: 0,
+      filterTime: 1,
+      filterCurrency: 'EUR',
+      filterTransactionType: '[0,1]',
+      filterCategory: '[]',
+      filterPaymentMethod: '[]',
+      notebook: '["default"]',
+    },
+  },
+  defaultValues: {
+    id: 'default',
+    data: {
+      currency: 'EUR',
+      categoryId: 'default',
+      paymethodId: 'default',
+      transactionType: 0,
+      time: 1,
+      notebook: 'default',
+    },
+  },
+};
+
+export const USER: UserDocument = {
+  name: null,
+  email: 'ann@example.com',
+  country: 'en_US',
+  theme: 3,
+  device: 'x86_64',
+};
