@@ -5,3 +5,6 @@ const enabled = import.meta.env?.MODE !== 'production';
 export function debugLog(...parts: unknown[]): void {
   if (enabled) console.debug(...parts);
 }
+
+/** The shape of the logger that stores and helpers receive, so tests can pass a recorder. */
+export type DebugLog = (...parts: unknown[]) => void;
