@@ -86,7 +86,8 @@ export class Accounts {
     this.resetByIp = new RateLimiter(limits.resetPerIp, limits.resetWindowMs, clock);
   }
 
-  private openSession(uid: string, email: string): Session {
+  /** A new session of the account; also used by the provider sign-in. */
+  openSession(uid: string, email: string): Session {
     const token = newSecret();
     const now = this.settings.clock();
     const expiresAt = now + this.settings.sessionTtlMs;

@@ -10,6 +10,8 @@ import { authRoutes } from './authRoutes.ts';
 import { documentRoutes } from './documentRoutes.ts';
 import { FileMailer } from './FileMailer.ts';
 import type { Mailer } from './Mailer.ts';
+import type { OidcProviderConfig } from './oidcConfig.ts';
+import { oidcRoutes } from './oidcRoutes.ts';
 import { resetPage } from './resetPage.ts';
 import { SmtpMailer } from './SmtpMailer.ts';
 import { Storage } from './Storage.ts';
@@ -35,6 +37,8 @@ export interface ServerOptions {
   rateLimits?: Partial<RateLimits>;
   /** scrypt cost N of new password hashes. */
   scryptCost?: number;
+  /** Google and Apple sign-in; a provider left out is not offered. */
+  oidcProviders?: OidcProviderConfig[];
 }
 
 const DAY = 24 * 60 * 60_000;
@@ -97,6 +101,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   authRoutes(app, accounts);
   documentRoutes(app, accounts, storage);
   resetPage(app, accounts);
+
+  // Sign-in with an OpenID Connect provider's ID token.
+  const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+  await app.register(oidcRoutes, {
+    dataDir: options.dataDir,
+    storage,
+    accounts,
+    providers: options.oidcProviders ?? [],
+    clock,
+    failuresPerIp: limits.signInPerIp,
+    windowMs: limits.signInWindowMs,
+  });
 
   const notFound: ErrorResponse = { error: 'not-found', message: 'no such route' };
   const dist = resolve(options.distDir ?? process.env.LARKWELL_DIST_DIR ?? 'dist');

@@ -1,4 +1,5 @@
 import type { ServerOptions } from './app.ts';
+import { oidcProvidersFromEnv } from './oidcConfig.ts';
 
 export interface ProcessSettings {
   port: number;
@@ -35,5 +36,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ProcessSettings {
   const bodyLimit = positiveInt(env, 'LARKWELL_BODY_LIMIT');
   if (bodyLimit) options.bodyLimit = bodyLimit;
   if (days) options.sessionTtlMs = days * 24 * 60 * 60_000;
+  const oidcProviders = oidcProvidersFromEnv(env);
+  if (oidcProviders.length > 0) options.oidcProviders = oidcProviders;
   return { port, options };
 }

@@ -1,0 +1,526 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CollectionName } from '../../protocol/collections.ts';
+import type { AnyDocumentData } from '../../protocol/documents.ts';
+import type { BatchWrite } from '../../protocol/routes.ts';
+import { DBhelper } from '../db/DBhelper.ts';
+import { NodeSqlEngine } from '../db/node/NodeSqlEngine.ts';
+import { AppPreferences } from '../platform/AppPreferences.ts';
+import { MemoryPreferences } from '../platform/MemoryPreferences.ts';
+import type { AppChart } from '../records/AppChart.ts';
+import type { Budget } from '../records/Budget.ts';
+import type { Category } from '../records/Category.ts';
+import type { DefaultValue } from '../records/DefaultValue.ts';
+import type { HomeFilter } from '../records/HomeFilter.ts';
+import type { Notebook } from '../records/Notebook.ts';
+import type { PayMethod } from '../records/PayMethod.ts';
+import type { Transaction } from '../records/Transaction.ts';
+import { CloudError } from './CloudError.ts';
+import type { CloudAccount, CloudDocuments } from './CloudPort.ts';
+import { FireCloudHelper, type CloudContext, type DownloadTarget } from './FireCloudHelper.ts';
+import { MemoryCloud } from './MemoryCloud.ts';
+import { Outbox } from './Outbox.ts';
+import {
+  budgetDocument,
+  categoryDocument,
+  chartDocument,
+  defaultValueDocument,
+  homeFilterDocument,
+  notebookDocument,
+  payMethodDocument,
+  transactionDocument,
+} from './recordDocuments.ts';
+
+const T_ID = '2024-03-05 14:30:00.123';
+const transaction: Transaction = {
+  id: T_ID,
+  isUploaded: 0,
+  title: 'Groceries',
+  amount: '12.50',
+  notebook: '2024-01-01 09:00:00.000',
+  transactionType: 0,
+  currencySymbol: '€',
+  currencyName: 'EUR',
+  currencyFlag: 'EU',
+  payMethodId: 'default',
+  categoryId: '2024-01-01 09:00:01.000',
+  dateTime: new Date(2024, 2, 5, 14, 30, 12, 5),
+  frequent: 7,
+  isFrequentTrans: 0,
+  transactionComments: 'weekly shop',
+};
+const category: Category = {
+  id: '2024-01-01 09:00:01.000',
+  title: 'Food',
+  categoryColor: 0xffffffff,
+  subCategory: 'General',
+  isDeleted: 0,
+  isUploaded: 1,
+  icon: 57522,
+};
+const notebook: Notebook = {
+  id: '2024-01-01 09:00:00.000',
+  title: 'Main',
+  notebookColor: 0xff2196f3,
+  isDeleted: 1,
+  isUploaded: 0,
+};
+const payMethod: PayMethod = {
+  id: 'default',
+  title: 'Cash',
+  image: 'assets/images/paymethods/cash.png',
+  color: 0xff4caf50,
+  isDeleted: 0,
+  isUploaded: 0,
+};
+const budget: Budget = {
+  id: '2024-02-01 08:00:00.000123',
+  groupId: 'Food2024-02-01 08:00:00.000123',
+  budgetAmount: '300.0',
+  budgetTitle: 'Food',
+  filterTime: 1,
+  filterCategory: ['1.000', '2.000'],
+  filterNotebook: [],
+  filterCurrency: 'EUR',
+  budgetDate: new Date(2024, 1, 1, 8, 0, 0, 0),
+  isCurrent: 1,
+  isUploaded: 0,
+};
+const chart: AppChart = {
+  id: '2024-02-02 08:00:00.000',
+  chartType: 3,
+  categoryToDisplay: 0,
+  time: 2,
+  transactionType: [0, 1],
+  currency: 'EUR',
+  notebook: ['0.000'],
+  categorisId: [],
+  payMethod: ['fault'],
+  isUploaded: 0,
+};
+const filter: HomeFilter = {
+  id: 'export',
+  filterInit: 1,
+  filterTime: 3,
+  filterCurrency: 'EUR,USD',
+  filterTransactionType: [1],
+  filterCategory: ['a b', 'c"d'],
+  filterPaymentMethod: [],
+  notebook: ['default'],
+};
+const defaults: DefaultValue = {
+  id: 'default',
+  categoryId: category.id,
+  paymethodId: 'default',
+  currency: 'EUR',
+  transactionType: 1,
+  time: 0,
+  notebook: notebook.id,
+};
+
+let cloud: MemoryCloud;
+let engine: NodeSqlEngine;
+let outbox: Outbox;
+let prefs: MemoryPreferences;
+let logs: string[];
+let account: CloudAccount;
+
+function contextWith(overrides: Partial<CloudContext> = {}): CloudContext {
+  return {
+    auth: cloud,
+    documents: cloud,
+    outbox,
+    preferences: new AppPreferences(prefs),
+    device: () => ({ deviceName: async () => 'x86_64' }),
+    localeName: () => 'de_DE',
+    database: DBhelper,
+    log: (...parts) => logs.push(parts.map(String).join(' ')),
+    ...overrides,
+  };
+}
+const helper = (overrides?: Partial<CloudContext>) => new FireCloudHelper(contextWith(overrides));
+
+/** The stored documents of a collection, as [id, field names in order, document]. */
+const stored = (collection: CollectionName) =>
+  [...cloud.peekCollection(account.uid, collection)].map(([id, doc]) => [id, Object.keys(doc), doc] as const);
+
+beforeEach(async () => {
+  cloud = new MemoryCloud();
+  engine = new NodeSqlEngine(mkdtempSync(join(tmpdir(), 'lw-fch-')));
+  DBhelper.useEngine(engine, { log: () => undefined });
+  outbox = await Outbox.open({ engine, auth: cloud, documents: cloud });
+  prefs = new MemoryPreferences();
+  logs = [];
+  account = await cloud.register('owner@example.com', 'secret-1');
+});
+
+afterEach(async () => {
+  await outbox.close();
+  engine.closeAll();
+});
+
+describe('FireCloudHelper record writes', () => {
+  it('writes exactly the documented fields of each record kind, in order', async () => {
+    const cases: [string, (h: FireCloudHelper) => Promise<void>, CollectionName, string, AnyDocumentData][] =
+      [
+        [
+          'transaction',
+          (h) => h.addEditTransaction(transaction),
+          'transactions',
+          T_ID,
+          {
+            isUploaded: 0,
+            title: 'Groceries',
+            amount: '12.50',
+            notebook: '2024-01-01 09:00:00.000',
+            transactionType: 0,
+            currencySymbol: '€',
+            currencyName: 'EUR',
+            currencyFlag: 'EU',
+            payMethodId: 'default',
+            categoryId: '2024-01-01 09:00:01.000',
+            dateTime: '2024-03-05 00:00:00.000',
+            frequent: 7,
+            isFrequentTrans: 0,
+            transactionComments: 'weekly shop',
+          },
+        ],
+        [
+          'category',
+          (h) => h.addEditCategory(category),
+          'categories',
+          category.id,
+          {
+            title: 'Food',
+            subCategory: 'General',
+            color: 4294967295,
+            isDeleted: 0,
+            isUploaded: 1,
+            icon: 57522,
+          },
+        ],
+        [
+          'notebook',
+          (h) => h.addEditNotebook(notebook),
+          'notebooks',
+          notebook.id,
+          { title: 'Main', color: 0xff2196f3, isDeleted: 1, isUploaded: 0 },
+        ],
+        [
+          'payment method',
+          (h) => h.addEditPaymethod(payMethod),
+          'paymethods',
+          'default',
+          {
+            title: 'Cash',
+            image: 'assets/images/paymethods/cash.png',
+            color: 0xff4caf50,
+            isDeleted: 0,
+            isUploaded: 0,
+          },
+        ],
+        [
+          'budget',
+          (h) => h.addEditBudgets(budget),
+          'budgets',
+          budget.id,
+          {
+            groupId: 'Food2024-02-01 08:00:00.000123',
+            budgetAmount: '300.0',
+            budgetTitle: 'Food',
+            filterTime: 1,
+            filterCategory: '["1.000","2.000"]',
+            filterNotebook: '[]',
+            filterCurrency: 'EUR',
+            budgetDate: '2024-02-01 08:00:00.000',
+            isCurrent: 1,
+            isUploaded: 0,
+          },
+        ],
+        [
+          'chart',
+          (h) => h.addEditCharts(chart),
+          'charts',
+          chart.id,
+          {
+            chartType: 3,
+            categoryToDisplay: 0,
+            time: 2,
+            transactionType: '[0,1]',
+            currency: 'EUR',
+            notebook: '["0.000"]',
+            categorisId: '[]',
+            payMethod: '["fault"]',
+            isUploaded: 0,
+          },
+        ],
+        [
+          'filter',
+          (h) => h.addEditHomeFilter(filter),
+          'filters',
+          'export',
+          {
+            filterInit: 1,
+            filterTime: 3,
+            filterCurrency: 'EUR,USD',
+            filterTransactionType: '[1]',
+            filterCategory: '["a b","c\\"d"]',
+            filterPaymentMethod: '[]',
+            notebook: '["default"]',
+          },
+        ],
+        [
+          'default values',
+          (h) => h.addEditDefaultValues(defaults),
+          'defaultValues',
+          'default',
+          {
+            currency: 'EUR',
+            categoryId: category.id,
+            paymethodId: 'default',
+            transactionType: 1,
+            time: 0,
+            notebook: notebook.id,
+          },
+        ],
+      ];
+    for (const [, write] of cases) await write(helper());
+    expect(await outbox.flush()).toBe(0);
+    for (const [kind, , collection, id, expected] of cases) {
+      expect(stored(collection), kind).toEqual([[id, Object.keys(expected), expected]]);
+    }
+  });
+
+  it('deletes transaction, budget and chart documents', async () => {
+    await helper().addEditTransaction(transaction);
+    await helper().addEditBudgets(budget);
+    await helper().addEditCharts(chart);
+    await outbox.flush();
+    await helper().deleteTransaction(T_ID);
+    await helper().deleteBudgets(budget.id);
+    await helper().deleteChart(chart.id);
+    await outbox.flush();
+    expect([...stored('transactions'), ...stored('budgets'), ...stored('charts')]).toEqual([]);
+  });
+
+  it('stays bound to the account signed in when it was made', async () => {
+    const made = helper();
+    await cloud.signOut();
+    const other = await cloud.register('other@example.com', 'secret-1');
+    await made.addEditNotebook(notebook);
+    await outbox.flush();
+    expect(cloud.peekCollection(other.uid, 'notebooks').size).toBe(0);
+    expect(outbox.pendingCount(account.uid)).toBe(1);
+  });
+
+  it('fails every operation and writes nothing when nobody was signed in', async () => {
+    await cloud.signOut();
+    const h = helper();
+    const operations: (() => Promise<unknown>)[] = [
+      () => h.addEditTransaction(transaction),
+      () => h.deleteTransaction(T_ID),
+      () => h.addEditCategory(category),
+      () => h.addEditNotebook(notebook),
+      () => h.addEditPaymethod(payMethod),
+      () => h.addEditBudgets(budget),
+      () => h.deleteBudgets(budget.id),
+      () => h.addEditCharts(chart),
+      () => h.deleteChart(chart.id),
+      () => h.addEditHomeFilter(filter),
+      () => h.addEditDefaultValues(defaults),
+      () => h.changeTheme(3),
+      () => h.addUser(),
+      () => h.checkUserExists(),
+      () => h.deleteUserDocument(),
+      () => h.loadFirecloudData(),
+    ];
+    for (const operation of operations)
+      await expect(operation()).rejects.toMatchObject({ code: 'unauthenticated' });
+    expect(outbox.pendingCount()).toBe(0);
+  });
+
+  it('reports a record the cloud cannot hold to its caller and queues nothing', async () => {
+    const broken = { ...transaction, dateTime: new Date(Number.NaN) };
+    await expect(helper().addEditTransaction(broken)).rejects.toBeInstanceOf(Error);
+    expect(outbox.pendingCount()).toBe(0);
+    expect(logs.join('\n')).not.toContain('Groceries');
+  });
+});
+
+describe('FireCloudHelper user document', () => {
+  it('sets the profile, with one blank for a missing e-mail and null for a missing name', async () => {
+    const writes: BatchWrite[] = [];
+    const recording = {
+      enqueue: async (_uid: string, write: BatchWrite) => {
+        writes.push(write);
+      },
+      flush: async () => 0,
+    };
+    await prefs.set('theme', '6');
+    const noEmail: CloudAccount = { uid: 'u1', email: null, displayName: null };
+    await helper({ auth: { currentAccount: () => noEmail }, outbox: recording }).addUser();
+    await prefs.remove('theme');
+    const named: CloudAccount = { uid: 'u2', email: 'a@b.example', displayName: 'Ana' };
+    await helper({ auth: { currentAccount: () => named }, outbox: recording }).addUser();
+    expect(writes).toEqual([
+      { op: 'setUser', data: { name: null, email: ' ', country: 'de_DE', theme: 6, device: 'x86_64' } },
+      {
+        op: 'setUser',
+        data: { name: 'Ana', email: 'a@b.example', country: 'de_DE', theme: 0, device: 'x86_64' },
+      },
+    ]);
+    expect(logs).toContain('USER ADDED OR LOGGED!');
+  });
+
+  it('tells whether the user document exists, changes its theme, and deletes it alone', async () => {
+    expect(await helper().checkUserExists()).toBe(false);
+    // No user document yet: the update is refused and the queue goes on.
+    await helper().changeTheme(5);
+    await helper().addEditNotebook(notebook);
+    // Queued, not yet sent: the check still sees it, because pending writes go first.
+    await helper().addUser();
+    expect(await helper().checkUserExists()).toBe(true);
+    expect(cloud.peekUser(account.uid)?.theme).toBe(0);
+    await helper().changeTheme(9);
+    await outbox.flush();
+    expect(cloud.peekUser(account.uid)?.theme).toBe(9);
+
+    await helper().deleteUserDocument();
+    await outbox.flush();
+    expect(cloud.peekUser(account.uid)).toBeUndefined();
+    expect(stored('notebooks')).toHaveLength(1);
+  });
+});
+
+describe('FireCloudHelper download', () => {
+  async function seed(theme: number): Promise<void> {
+    await cloud.batch(account.uid, [
+      { op: 'setUser', data: { name: null, email: ' ', country: 'en_US', theme, device: 'd' } },
+      { op: 'set', collection: 'transactions', id: T_ID, data: transactionDocument(transaction) },
+      {
+        op: 'set',
+        collection: 'transactions',
+        id: '2024-03-06 09:00:00.000',
+        data: transactionDocument({ ...transaction, title: 'Rent', dateTime: new Date(2024, 2, 6) }),
+      },
+      { op: 'set', collection: 'categories', id: category.id, data: categoryDocument(category) },
+      // Written before categories had icons.
+      {
+        op: 'set',
+        collection: 'categories',
+        id: 'default',
+        data: { title: 'Old', subCategory: 'General', color: 1, isDeleted: 0, isUploaded: 0 },
+      },
+      { op: 'set', collection: 'notebooks', id: notebook.id, data: notebookDocument(notebook) },
+      { op: 'set', collection: 'paymethods', id: 'default', data: payMethodDocument(payMethod) },
+      { op: 'set', collection: 'budgets', id: budget.id, data: budgetDocument(budget) },
+      { op: 'set', collection: 'charts', id: chart.id, data: chartDocument(chart) },
+      { op: 'set', collection: 'filters', id: 'export', data: homeFilterDocument(filter) },
+      { op: 'set', collection: 'defaultValues', id: 'default', data: defaultValueDocument(defaults) },
+    ]);
+  }
+
+  it('fills a fresh database in the documented order, rows as stored', async () => {
+    await seed(7);
+    await DBhelper.createUpdateDatabase();
+    const order: string[] = [];
+    const recording: DownloadTarget = {
+      insertAll: (table, rows) => {
+        order.push(table);
+        return DBhelper.insertAll(table, rows);
+      },
+    };
+    await helper({ database: recording }).loadFirecloudData();
+    expect(order).toEqual([
+      'defaultvalues_list',
+      'homefilter_list',
+      'category_list',
+      'paymethod_list',
+      'notebook_list',
+      'transaction_list',
+      'chart_list',
+      'budget_list',
+    ]);
+    expect(prefs.values.get('theme')).toBe('7');
+    const transactions = await DBhelper.getTransactionsData();
+    expect(transactions.map((r) => [r.id, r.title, r.dateTime])).toEqual([
+      [T_ID, 'Groceries', '2024-03-05 00:00:00.000'],
+      ['2024-03-06 09:00:00.000', 'Rent', '2024-03-06 00:00:00.000'],
+    ]);
+    expect(transactions[0]).toMatchObject({
+      amount: '12.50',
+      frequent: 7,
+      transactionComments: 'weekly shop',
+    });
+    expect((await DBhelper.getCategoryData()).map((r) => [r.id, r.icon, r.color])).toEqual([
+      [category.id, 57522, 4294967295],
+      ['default', 63492, 1],
+    ]);
+    expect(await DBhelper.getBudgetData()).toEqual([{ id: budget.id, ...budgetDocument(budget) }]);
+    expect(await DBhelper.getChartData()).toEqual([{ id: chart.id, ...chartDocument(chart) }]);
+    expect(await DBhelper.getHomefilterData()).toEqual([{ id: 'export', ...homeFilterDocument(filter) }]);
+    expect(await DBhelper.getDefaultvaluesData()).toEqual([
+      { id: 'default', ...defaultValueDocument(defaults), isUploaded: null },
+    ]);
+    expect(await DBhelper.getNotebookData()).toHaveLength(1);
+    expect(await DBhelper.getPaymethodData()).toHaveLength(1);
+  });
+
+  const failures: [string, (documents: CloudDocuments) => Partial<CloudDocuments>][] = [
+    [
+      'the user document has no theme',
+      (d) => ({
+        getUser: async (uid) => {
+          const answer = await d.getUser(uid);
+          if (!answer.exists) return answer;
+          const { theme: _theme, ...rest } = answer.data;
+          return { ...answer, data: rest as typeof answer.data };
+        },
+      }),
+    ],
+    [
+      'the notebooks cannot be read',
+      (d) => ({
+        getCollection: async (uid, c) => {
+          if (c === 'notebooks') throw new CloudError('network-request-failed');
+          return d.getCollection(uid, c);
+        },
+      }),
+    ],
+    [
+      'a transaction lacks a field',
+      (d) => ({
+        getCollection: async (uid, c) => {
+          const docs = await d.getCollection(uid, c);
+          if (c !== 'transactions') return docs;
+          const { amount: _amount, ...rest } = docs[1]?.data as Record<string, unknown>;
+          return [docs[0], { id: docs[1]?.id, data: rest }] as typeof docs;
+        },
+      }),
+    ],
+  ];
+  it.each(failures)('writes nothing and fails when %s', async (_name, broken) => {
+    await seed(7);
+    await DBhelper.createUpdateDatabase();
+    await prefs.set('theme', '2');
+    const documents = { getUser: cloud.getUser.bind(cloud), getCollection: cloud.getCollection.bind(cloud) };
+    await expect(
+      helper({ documents: { ...documents, ...broken(cloud) } }).loadFirecloudData(),
+    ).rejects.toBeInstanceOf(CloudError);
+    expect(prefs.values.get('theme')).toBe('2');
+    const tables = await Promise.all([
+      DBhelper.getDefaultvaluesData(),
+      DBhelper.getHomefilterData(),
+      DBhelper.getCategoryData(),
+      DBhelper.getTransactionsData(),
+    ]);
+    expect(tables.flat()).toEqual([]);
+    expect(logs.some((l) => l.startsWith('cloud loadFirecloudData failed'))).toBe(true);
+  });
+
+  it('fails when the account has no user document', async () => {
+    await expect(helper().loadFirecloudData()).rejects.toMatchObject({ code: 'not-found' });
+  });
+});

@@ -1,0 +1,85 @@
+import { PERIOD_DAY, PERIOD_MONTH, PERIOD_RANGE, PERIOD_YEAR } from '../records/codes.ts';
+
+/** The selected day as the period navigator keeps it: not normalised (day 0 or 32, month 13). */
+export interface DayMonthYear {
+  readonly day: number;
+  readonly month: number;
+  readonly year: number;
+}
+
+/** A picked range of days; only the calendar dates of its ends count. */
+export interface DateRange {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+/** The period values a screen hands to a query; each is read only by its period kind. */
+export interface PeriodValues {
+  readonly dayMonthYear: DayMonthYear;
+  readonly month: number;
+  readonly year: number;
+  readonly dateRange: DateRange;
+}
+
+/** A local calendar date as one comparable number, yyyymmdd. */
+export function dayKey(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+/** Midnight of a date whose month (1-based) and day may lie outside their ranges: day 0 of March is the last of February. */
+export function normalisedDate(year: number, month: number, day: number): Date {
+  const date = new Date(year, month - 1, day);
+  // Years 0..99 would otherwise be read as 1900..1999.
+  if (year >= 0 && year < 100) date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+/** The last day of a month (1-based; normalised). */
+export function daysInMonth(year: number, month: number): number {
+  return normalisedDate(year, month + 1, 0).getDate();
+}
+
+/** The calendar days from `first` up to, not including, `end`, as a test on dates. */
+function daysFrom(first: Date, end: Date): (date: Date) => boolean {
+  const from = first.getTime();
+  const to = end.getTime();
+  return (date) => {
+    const time = date.getTime();
+    return time >= from && time < to;
+  };
+}
+
+/**
+ * The test of one period kind, or undefined for a kind with no period test. Every period is a
+ * run of whole local days, whatever the times of day: the month is read with the year of
+ * `now` (month 13 is January of next year), and a range keeps the days from its start through
+ * its end, both included.
+ */
+export function periodTest(
+  kind: number,
+  period: Omit<PeriodValues, 'dateRange'> & { readonly dateRange?: DateRange },
+  now: Date,
+): ((date: Date) => boolean) | undefined {
+  switch (kind) {
+    case PERIOD_DAY: {
+      const { year, month, day } = period.dayMonthYear;
+      return daysFrom(normalisedDate(year, month, day), normalisedDate(year, month, day + 1));
+    }
+    case PERIOD_MONTH: {
+      const year = now.getFullYear();
+      return daysFrom(normalisedDate(year, period.month, 1), normalisedDate(year, period.month + 1, 1));
+    }
+    case PERIOD_YEAR:
+      return daysFrom(normalisedDate(period.year, 1, 1), normalisedDate(period.year + 1, 1, 1));
+    case PERIOD_RANGE: {
+      if (!period.dateRange) return undefined;
+      const { start, end } = period.dateRange;
+      return daysFrom(
+        normalisedDate(start.getFullYear(), start.getMonth() + 1, start.getDate()),
+        normalisedDate(end.getFullYear(), end.getMonth() + 1, end.getDate() + 1),
+      );
+    }
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,31 @@
+import type { Transaction } from '../records/Transaction.ts';
+import { debugLog } from '../platform/logger.ts';
+import { DecimalSum } from './DecimalSum.ts';
+
+/** Tells the debug log, once per computation, how many amounts were not numbers. */
+export function reportInvalidAmounts(count: number, where: string): void {
+  if (count > 0) debugLog(`${where}: ${count} amount(s) not a number, counted as 0`);
+}
+
+/** The exact sum of the list's amounts of one transaction type, cut toward zero to a whole number. */
+export function transactionSumatory(transactions: readonly Transaction[], type: number): number {
+  const sum = new DecimalSum();
+  for (const t of transactions) if (t.transactionType === type) sum.add(t.amount);
+  reportInvalidAmounts(sum.invalid, 'transactionSumatory');
+  return sum.truncated();
+}
+
+/**
+ * A share in whole percent, halves rounded up; 0 when the total is 0 (a section or a limit
+ * with nothing in it has no meaningful share).
+ */
+export function percentShare(part: number, total: number): number {
+  if (total === 0 || !Number.isFinite(part) || !Number.isFinite(total)) return 0;
+  return Math.floor((part / total) * 100 + 0.5);
+}
+
+/** Spent against a limit for a progress bar, at most 1; 0 when the limit is 0 or not a number. */
+export function spentRatio(spent: number, limit: number): number {
+  if (limit === 0 || !Number.isFinite(spent) || !Number.isFinite(limit)) return 0;
+  return Math.min(spent / limit, 1);
+}

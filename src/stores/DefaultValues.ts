@@ -1,0 +1,62 @@
+import type { DefaultValue } from '../records/DefaultValue.ts';
+import { defaultValueFromRow, defaultValueToRow } from '../records/DefaultValueRow.ts';
+import { DEFAULT_ID } from '../records/recordId.ts';
+import { RecordStore, type StoreDeps } from './RecordStore.ts';
+
+const TABLE = 'defaultvalues_list';
+
+/** The one defaults record "default" that new transactions, filters, budgets and charts start from. */
+export class DefaultValues extends RecordStore<DefaultValue> {
+  constructor(deps: StoreDeps) {
+    super(deps, []);
+  }
+
+  get defaultValues(): DefaultValue[] {
+    return [...this.items];
+  }
+
+  findDefaultValue(): DefaultValue {
+    const found = this.items.find((d) => d.id === DEFAULT_ID);
+    if (!found) throw new Error('No element: there is no defaults record');
+    return found;
+  }
+
+  /** Appends a copy and writes its row; the cloud copy is sent by the caller (first run). */
+  addDefaultvalues(record: DefaultValue): void {
+    const copy: DefaultValue = {
+      id: record.id,
+      categoryId: record.categoryId,
+      paymethodId: record.paymethodId,
+      currency: record.currency,
+      transactionType: record.transactionType,
+      time: record.time,
+      notebook: record.notebook,
+    };
+    this.change((list) => list.push(copy));
+    this.notifyListeners();
+    this.log('defaultValueAdd');
+    this.toDb(this.db.insertHomefilter(TABLE, defaultValueToRow(copy)));
+  }
+
+  /** Puts the record in the place of "default", writes its row and its cloud document. */
+  updateValue(record: DefaultValue): void {
+    if (!this.items.some((d) => d.id === DEFAULT_ID))
+      throw new RangeError('There is no defaults record to update');
+    this.change((list) => {
+      const i = list.findIndex((d) => d.id === DEFAULT_ID);
+      if (i >= 0) list[i] = record;
+    });
+    this.notifyListeners();
+    this.log('defaultValueUpdate');
+    this.toDb(this.db.insertHomefilter(TABLE, defaultValueToRow(record)));
+    this.toCloud((sync) => sync.addEditDefaultValues(record));
+  }
+
+  async fetchAndSetDefaultvalues(upload: boolean): Promise<void> {
+    const rows = await this.loadRows(TABLE, () => this.db.getDefaultvaluesData(), defaultValueFromRow);
+    const list = this.items;
+    this.notifyListeners();
+    this.logRows(TABLE, rows);
+    if (upload) for (const d of list) this.toCloud((sync) => sync.addEditDefaultValues(d));
+  }
+}

@@ -1,0 +1,82 @@
+import type { HomeFilter } from '../records/HomeFilter.ts';
+import { homeFilterFromRow, homeFilterToRow } from '../records/HomeFilterRow.ts';
+import { DEFAULT_ID, EXPORT_ID, FILTER_ID } from '../records/recordId.ts';
+import { RecordStore, type StoreDeps } from './RecordStore.ts';
+
+const TABLE = 'homefilter_list';
+
+const builtIn = (id: string): HomeFilter => ({
+  id,
+  filterInit: 0,
+  filterTime: 1,
+  filterCurrency: 'USD',
+  filterTransactionType: [],
+  filterCategory: [],
+  filterPaymentMethod: [],
+  notebook: [DEFAULT_ID],
+});
+
+/**
+ * The home list's filter "filter" and the export's filter "export". The two updates change
+ * memory only (a filter-screen choice lasts for the run); `addHomefilter` writes the row and
+ * the cloud document and leaves memory as it is.
+ */
+export class HomeFilters extends RecordStore<HomeFilter> {
+  constructor(deps: StoreDeps) {
+    super(deps, [builtIn(FILTER_ID), builtIn(EXPORT_ID)]);
+  }
+
+  get homePageFilters(): HomeFilter[] {
+    return [...this.items];
+  }
+
+  findFilter(): HomeFilter {
+    return this.find(FILTER_ID);
+  }
+
+  findExportFilter(): HomeFilter {
+    return this.find(EXPORT_ID);
+  }
+
+  updateFilter(record: HomeFilter): void {
+    this.put(FILTER_ID, record);
+    this.notifyListeners();
+    this.log('filterUpdate');
+  }
+
+  updateExportFilter(record: HomeFilter): void {
+    this.put(EXPORT_ID, record);
+    this.notifyListeners();
+  }
+
+  addHomefilter(record: HomeFilter): void {
+    this.log('filterAdd');
+    this.notifyListeners();
+    this.toDb(this.db.insertHomefilter(TABLE, homeFilterToRow(record)));
+    this.toCloud((sync) => sync.addEditHomeFilter(record));
+  }
+
+  async fetchAndSetHomefilters(upload: boolean): Promise<void> {
+    const rows = await this.loadRows(TABLE, () => this.db.getHomefilterData(), homeFilterFromRow);
+    const list = this.items;
+    this.notifyListeners();
+    this.log('FILTERS DATALIST');
+    this.logRows(TABLE, rows);
+    if (upload) for (const f of list) this.toCloud((sync) => sync.addEditHomeFilter(f));
+  }
+
+  private find(id: string): HomeFilter {
+    const found = this.items.find((f) => f.id === id);
+    if (!found) throw new Error(`No element: there is no filter ${JSON.stringify(id)}`);
+    return found;
+  }
+
+  private put(id: string, record: HomeFilter): void {
+    if (!this.items.some((f) => f.id === id))
+      throw new RangeError(`There is no filter ${JSON.stringify(id)} to update`);
+    this.change((list) => {
+      const i = list.findIndex((f) => f.id === id);
+      if (i >= 0) list[i] = record;
+    });
+  }
+}

@@ -1,0 +1,155 @@
+import type { CloudSync, CloudSyncFactory } from '../cloud/CloudSync.ts';
+import type { DBhelper } from '../db/DBhelper.ts';
+import { debugLog, type DebugLog } from '../platform/logger.ts';
+import { systemClock, type Clock } from '../records/recordId.ts';
+import type { RowData } from '../records/RowReader.ts';
+import { Store } from './Store.ts';
+
+/** What every record store is built with; tests pass fakes. */
+export interface StoreDeps {
+  /** The local database (the `DBhelper` class itself). */
+  readonly db: typeof DBhelper;
+  /** Makes the cloud writer of one write. */
+  readonly cloud: CloudSyncFactory;
+  readonly clock?: Clock;
+  readonly log?: DebugLog;
+  /** Where failed database and cloud writes go; nobody waits for them. Default: a debug line. */
+  readonly onWriteError?: (error: unknown) => void;
+}
+
+const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * A store that holds one kind of record in a list and loads it from its table.
+ *
+ * A load replaces the list with the rows it read. Changes made while it waits for those rows
+ * were asked of the database after the read, so the rows lack them: they are applied again on
+ * top of the loaded list instead of being dropped.
+ */
+export abstract class RecordStore<T> extends Store {
+  protected items: T[];
+  protected readonly db: typeof DBhelper;
+  protected readonly clock: Clock;
+  protected readonly log: DebugLog;
+  private readonly cloud: CloudSyncFactory;
+  private readonly onWriteError: (error: unknown) => void;
+  /** Changes made while a load waits, kept for replaying; `journalStart` numbers the first. */
+  private journal: ((list: T[]) => void)[] = [];
+  private journalStart = 0;
+  private loadsWaiting = 0;
+
+  protected constructor(deps: StoreDeps, initial: T[]) {
+    super();
+    this.items = initial;
+    this.db = deps.db;
+    this.cloud = deps.cloud;
+    this.clock = deps.clock ?? systemClock;
+    this.log = deps.log ?? debugLog;
+    this.onWriteError = deps.onWriteError ?? ((error) => this.log('Write failed:', message(error)));
+  }
+
+  /**
+   * Forgets every record in memory (the account signed out): the list is emptied and the
+   * listeners are told; nothing is written to the database or the cloud.
+   */
+  clear(): void {
+    this.items = [];
+    this.journalStart += this.journal.length;
+    this.journal = [];
+    this.notifyListeners();
+  }
+
+  /** Applies a change to the list now, and again to the list of any load still waiting. */
+  protected change(apply: (list: T[]) => void): void {
+    apply(this.items);
+    if (this.loadsWaiting > 0) this.journal.push(apply);
+  }
+
+  /** Starts a database write that nobody waits for. */
+  protected toDb(write: Promise<void>): void {
+    write.catch(this.onWriteError);
+  }
+
+  /** Hands one record write to a fresh cloud writer that nobody waits for. */
+  protected toCloud(write: (sync: CloudSync) => Promise<void>): void {
+    try {
+      write(this.cloud()).catch(this.onWriteError);
+    } catch (error) {
+      this.onWriteError(error);
+    }
+  }
+
+  /**
+   * Reads the table (the read is asked for at once), turns every row into a record and only
+   * then replaces the list. A row that does not fit fails the whole load and keeps the list.
+   * Resolves with the number of rows read.
+   */
+  protected loadDecoded<R>(table: string, read: () => Promise<LoadedRows<R, T>>): Promise<number> {
+    const mark = this.journalStart + this.journal.length;
+    this.loadsWaiting += 1;
+    let pending: Promise<LoadedRows<R, T>>;
+    try {
+      pending = read();
+    } catch (error) {
+      pending = Promise.reject(error as Error);
+    }
+    return pending
+      .then((loaded) => {
+        const list = decodeAll(table, loaded);
+        for (let i = mark - this.journalStart; i < this.journal.length; i++) this.journal[i]!(list);
+        this.items = list;
+        return list.length;
+      })
+      .catch((error: unknown) => {
+        this.log(`Error while loading ${table}:`, message(error));
+        throw error;
+      })
+      .finally(() => {
+        this.loadsWaiting -= 1;
+        if (this.loadsWaiting === 0) {
+          this.journalStart += this.journal.length;
+          this.journal = [];
+        }
+      });
+  }
+
+  /** A load of row objects (column name to value); resolves with the rows read. */
+  protected loadRows(
+    table: string,
+    read: () => Promise<readonly RowData[]>,
+    decode: (row: RowData) => T,
+  ): Promise<readonly RowData[]> {
+    let rows: readonly RowData[] = [];
+    return this.loadDecoded(table, () =>
+      read().then((read) => {
+        rows = read;
+        return { rows: read, decode, idOf: (row: RowData) => row.id };
+      }),
+    ).then(() => rows);
+  }
+
+  /** The debug line of a load: how many rows, never what they hold. */
+  protected logRows(table: string, rows: readonly unknown[] | number): void {
+    this.log(`${table}: ${typeof rows === 'number' ? rows : rows.length} rows`);
+  }
+}
+
+/** Rows as a load read them, with how to turn one into a record and where its id is. */
+export interface LoadedRows<R, T> {
+  readonly rows: readonly R[];
+  readonly decode: (row: R) => T;
+  readonly idOf: (row: R) => unknown;
+}
+
+function decodeAll<R, T>(table: string, { rows, decode, idOf }: LoadedRows<R, T>): T[] {
+  const list = new Array<T>(rows.length);
+  let i = 0;
+  try {
+    for (; i < rows.length; i++) list[i] = decode(rows[i]!);
+  } catch (error) {
+    const id = i < rows.length ? idOf(rows[i]!) : undefined;
+    const which = typeof id === 'string' ? `row ${i + 1} (id ${JSON.stringify(id)})` : `row ${i + 1}`;
+    throw new Error(`${table} ${which} does not fit its record: ${message(error)}`, { cause: error });
+  }
+  return list;
+}

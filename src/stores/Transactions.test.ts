@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DBhelper } from '../db/DBhelper.ts';
+import type { Transaction } from '../records/Transaction.ts';
+import { transactionToRow } from '../records/TransactionRow.ts';
+import { storeTestKit, type StoreTestKit } from './node/storeTestKit.ts';
+import { Transactions } from './Transactions.ts';
+
+let kit: StoreTestKit;
+let store: Transactions;
+
+beforeEach(async () => {
+  kit = await storeTestKit();
+  store = new Transactions(kit.deps);
+  kit.watch(store);
+});
+afterEach(() => kit.dispose());
+
+const tx = (id: string, patch: Partial<Transaction> = {}): Transaction => ({
+  id,
+  isUploaded: 0,
+  title: `T ${id}`,
+  amount: '10',
+  notebook: 'default',
+  transactionType: 0,
+  currencySymbol: '$',
+  currencyName: 'USD',
+  currencyFlag: 'USD',
+  payMethodId: 'default',
+  categoryId: 'default',
+  dateTime: new Date(2024, 2, 5, 14, 7),
+  frequent: 7,
+  isFrequentTrans: 0,
+  transactionComments: '',
+  ...patch,
+});
+
+const ids = (list: readonly Transaction[]) => list.map((t) => t.id);
+const tableIds = async () => (await kit.query('SELECT id FROM transaction_list')).map((r) => r.id);
+
+describe('writes', () => {
+  it('run their steps in the documented order', async () => {
+    store.addTransaction(tx('a'));
+    store.updateTransaction('a', tx('a', { title: 'new' }));
+    store.deleteTransaction('a');
+    expect(kit.timeline).toEqual([
+      'log:transactionAdd',
+      'notify',
+      'db:INSERT transaction_list',
+      'cloud:addEditTransaction',
+      'log:transactionEdit',
+      'notify',
+      'db:UPDATE transaction_list',
+      'cloud:addEditTransaction',
+      'notify',
+      'log:transactionDelete',
+      'db:DELETE transaction_list',
+      'cloud:deleteTransaction',
+    ]);
+    expect(kit.cloudCalls.at(-1)).toEqual({ op: 'deleteTransaction', arg: 'a' });
+  });
+
+  it('store a copy on add and the given record itself on update', () => {
+    const given = tx('a');
+    store.addTransaction(given);
+    const stored = store.findById('a');
+    expect(stored).not.toBe(given);
+    expect(stored).toEqual(given);
+    const edited = tx('a', { amount: '12' });
+    store.updateTransaction('a', edited);
+    expect(store.findById('a')).toBe(edited);
+  });
+
+  it('hand out newest-added first, and the row keeps only the date', async () => {
+    store.addTransaction(tx('A'));
+    store.addTransaction(tx('B'));
+    expect(ids(store.transactions)).toEqual(['B', 'A']);
+    expect(ids(store.transactionsNoFrequents(null, 7))).toEqual(['B', 'A']);
+    expect(store.findById('A').dateTime).toEqual(new Date(2024, 2, 5, 14, 7));
+    await kit.settle();
+    await store.fetchAndSetTransactions(false);
+    expect(ids(store.transactions)).toEqual(['B', 'A']);
+    expect(store.findById('A').dateTime).toEqual(new Date(2024, 2, 5));
+  });
+
+  it('with a repeated id: two in memory, one row; findById takes the later, update the earlier', async () => {
+    store.addTransaction(tx('a', { title: 'first' }));
+    store.addTransaction(tx('a', { title: 'second' }));
+    expect(store.transactions).toHaveLength(2);
+    expect(store.findById('a').title).toBe('second');
+    store.updateTransaction('a', tx('a', { title: 'edited' }));
+    expect(store.transactions.map((t) => t.title)).toEqual(['second', 'edited']);
+    expect(await tableIds()).toEqual(['a']);
+  });
+
+  it('refuse an unknown id before changing, notifying or writing anything', () => {
+    store.addTransaction(tx('a'));
+    kit.timeline.length = 0;
+    expect(() => store.updateTransaction('zz', tx('zz'))).toThrow(RangeError);
+    expect(() => store.deleteTransaction('zz')).toThrow(RangeError);
+    expect(() => store.findById('zz')).toThrow(/No element/);
+    expect(kit.timeline).toEqual([]);
+    expect(ids(store.transactions)).toEqual(['a']);
+  });
+
+  it('keep the change in memory when the cloud write fails', async () => {
+    const offline = await storeTestKit({ failCloud: true });
+    const s = new Transactions(offline.deps);
+    s.addTransaction(tx('a'));
+    await offline.settle();
+    await Promise.resolve();
+    expect(ids(s.transactions)).toEqual(['a']);
+    expect(offline.logs).toContain('Write failed: offline');
+    offline.dispose();
+  });
+});
+
+describe('load', () => {
+  it('replaces the list in row order and uploads only with the flag', async () => {
+    await DBhelper.insertAll(
+      'transaction_list',
+      [tx('1'), tx('2', { frequent: 0 }), tx('3', { frequent: 8 })].map(transactionToRow),
+    );
+    store.addTransaction(tx('memory-only'));
+    await DBhelper.deleteTransaction('memory-only');
+    kit.cloudCalls.length = 0;
+    await store.fetchAndSetTransactions(false);
+    expect(ids(store.transactions)).toEqual(['3', '2', '1']);
+    expect(kit.cloudCalls).toEqual([]);
+    await store.fetchAndSetTransactions(true);
+    expect(kit.cloudCalls.map((c) => (c.arg as Transaction).id)).toEqual(['1', '2', '3']);
+  });
+
+  it('keeps a change made while it waits for its rows', async () => {
+    store.addTransaction(tx('old'));
+    const loading = store.fetchAndSetTransactions(false);
+    store.addTransaction(tx('during'));
+    store.updateTransaction('old', tx('old', { title: 'edited' }));
+    await loading;
+    expect(store.transactions.map((t) => t.title)).toEqual(['T during', 'edited']);
+    // And the next load, from the table, agrees.
+    await store.fetchAndSetTransactions(false);
+    expect(store.transactions.map((t) => t.title)).toEqual(['T during', 'edited']);
+  });
+
+  it('fails with a clear error on a row that does not fit, keeping the list and the database usable', async () => {
+    store.addTransaction(tx('kept'));
+    await kit.engine.run(
+      'transactions.db',
+      "UPDATE transaction_list SET dateTime = 'yesterday' WHERE id = 'kept'",
+    );
+    kit.timeline.length = 0;
+    await expect(store.fetchAndSetTransactions(true)).rejects.toThrow(
+      'transaction_list row 1 (id "kept") does not fit its record: dateTime: not a date-time text',
+    );
+    expect(ids(store.transactions)).toEqual(['kept']);
+    expect(kit.timeline.filter((s) => s === 'notify' || s.startsWith('cloud'))).toEqual([]);
+    await kit.engine.run(
+      'transactions.db',
+      "UPDATE transaction_list SET dateTime = '2024-03-06 00:00:00.000'",
+    );
+    await store.fetchAndSetTransactions(false);
+    expect(store.findById('kept').dateTime).toEqual(new Date(2024, 2, 6));
+  });
+});
+
+describe('lists', () => {
+  beforeEach(() => {
+    store.addTransaction(tx('1', { title: 'Coffee beans', amount: '99.5' }));
+    store.addTransaction(tx('2', { title: 'Rent', amount: '112.5', dateTime: new Date(2024, 2, 7) }));
+    store.addTransaction(tx('3', { title: 'Coffee', frequent: 0 }));
+    store.addTransaction(tx('4', { title: 'Gym', amount: '100', frequent: 325 }));
+    store.addTransaction(tx('5', { title: 'Old coffee', frequent: 8 }));
+    store.addTransaction(tx('6', { title: 'Book', amount: '10.0', dateTime: new Date(2024, 2, 1) }));
+  });
+
+  it.each([
+    ['coffee', ['1']],
+    ['COFFEE', ['1']],
+    ['12', ['2']],
+    ['', ['6', '2', '1']],
+    [null, ['6', '2', '1']],
+  ])('search %j finds ordinary transactions by title or amount', (search, expected) => {
+    expect(ids(store.transactionsNoFrequents(search, 7))).toEqual(expected);
+  });
+
+  it.each([
+    [0, ['2', '1', '6']],
+    [1, ['6', '1', '2']],
+    [2, ['2', '1', '6']],
+    [3, ['6', '1', '2']],
+    [5, ['6', '2', '1']],
+  ])('sort code %i', (code, expected) => {
+    expect(ids(store.transactionsNoFrequents(undefined, code))).toEqual(expected);
+  });
+
+  it('sorts a given list in place and lists the templates newest first', () => {
+    const list = store.transactions;
+    expect(store.sortByFilteredTransactions(list, 2)).toBe(list);
+    expect(ids(list.slice(0, 2))).toEqual(['2', '4']);
+    expect(ids(store.transactionsFrequents())).toEqual(['4', '3']);
+  });
+});

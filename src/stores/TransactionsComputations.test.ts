@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { languageStore } from '../l10n/LanguageStore.ts';
+import { homeFilter, tx } from '../logic/node/testRecords.ts';
+import type { Transaction } from '../records/Transaction.ts';
+import { storeTestKit, type StoreTestKit } from './node/storeTestKit.ts';
+import { Transactions } from './Transactions.ts';
+
+let kit: StoreTestKit;
+let now: Date;
+let store: Transactions;
+
+beforeEach(async () => {
+  kit = await storeTestKit();
+  now = new Date(2024, 2, 5, 14, 7, 9);
+  store = new Transactions({ ...kit.deps, clock: () => now });
+  kit.watch(store);
+});
+afterEach(() => kit.dispose());
+
+const rows = async () =>
+  kit.query('SELECT id, title, amount, dateTime, frequent FROM transaction_list ORDER BY rowid');
+
+describe('checkFrequentTransactions', () => {
+  it('adds each occurrence as an add, with its own id, and a second run adds nothing', async () => {
+    store.addTransaction(
+      tx({
+        id: 'template',
+        title: 'Gym',
+        frequent: 0,
+        isFrequentTrans: 1,
+        dateTime: new Date(2024, 2, 3, 9),
+      }),
+    );
+    kit.timeline.length = 0;
+    store.checkFrequentTransactions();
+
+    const made = store.transactions.filter((t) => t.frequent === 7);
+    expect(made.map((t) => t.dateTime.getDate())).toEqual([5, 4, 3]);
+    expect(new Set(made.map((t) => t.id)).size).toBe(3);
+    // One database write for the run, then each occurrence as an add: memory, log, notify, cloud.
+    expect(kit.timeline).toEqual([
+      'db:INSERT transaction_list',
+      ...Array<string[]>(3).fill(['log:transactionAdd', 'notify', 'cloud:addEditTransaction']).flat(),
+    ]);
+
+    kit.timeline.length = 0;
+    store.checkFrequentTransactions();
+    expect(kit.timeline).toEqual([]);
+
+    // After a reload (records at midnight) the days are still taken.
+    await kit.settle();
+    await store.fetchAndSetTransactions(false);
+    now = new Date(2024, 2, 6, 8, 0);
+    store.checkFrequentTransactions();
+    await kit.settle();
+    expect(
+      (await rows()).map((r) => `${String(r.title)} ${String(r.dateTime)} ${String(r.frequent)}`),
+    ).toEqual([
+      'Gym 2024-03-03 00:00:00.000 0',
+      'Gym 2024-03-03 00:00:00.000 7',
+      'Gym 2024-03-04 00:00:00.000 7',
+      'Gym 2024-03-05 00:00:00.000 7',
+      'Gym 2024-03-06 00:00:00.000 7',
+    ]);
+  });
+});
+
+describe('addInstalmentTransaction', () => {
+  it('stores the parts, writes each row and cloud document, and notifies once', async () => {
+    store.addInstalmentTransaction(
+      tx({ title: 'Phone', amount: '100', dateTime: new Date(2024, 0, 31) }),
+      '3',
+    );
+    expect(kit.timeline.filter((s) => s === 'notify')).toHaveLength(1);
+    expect(kit.timeline.at(-1)).toBe('notify');
+    expect(kit.logs.filter((l) => l === 'transactionAdd')).toEqual([]);
+    expect(kit.cloudCalls.map((c) => (c.arg as Transaction).title)).toEqual([
+      'Phone 1/3',
+      'Phone 2/3',
+      'Phone 3/3',
+    ]);
+    await kit.settle();
+    const stored = await rows();
+    expect(stored.map((r) => [r.title, r.amount, r.dateTime])).toEqual([
+      ['Phone 1/3', '33.33', '2024-01-31 00:00:00.000'],
+      ['Phone 2/3', '33.33', '2024-02-29 00:00:00.000'],
+      ['Phone 3/3', '33.34', '2024-03-31 00:00:00.000'],
+    ]);
+    // Each id: a record id of the moment, then the part's index.
+    const ids = stored.map((r) => String(r.id));
+    expect(ids.map((id) => id.slice(-1))).toEqual(['0', '1', '2']);
+    for (const id of ids)
+      expect(id.slice(0, -1)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/);
+    expect(new Set(ids.map((id) => id.slice(0, -1))).size).toBe(3);
+  });
+
+  it('refuses a count that is not a whole number from 1 to 60 and stores nothing', () => {
+    expect(() => store.addInstalmentTransaction(tx(), '0')).toThrow(RangeError);
+    expect(() => store.addInstalmentTransaction(tx({ amount: 'ten' }), '2')).toThrow(RangeError);
+    expect(store.transactions).toEqual([]);
+    expect(kit.timeline).toEqual([]);
+  });
+});
+
+describe('queries through the store', () => {
+  it('read the clock for the month and keep newest-added first', () => {
+    store.addTransaction(tx({ title: 'old', amount: '0.7', dateTime: new Date(2024, 2, 1) }));
+    store.addTransaction(tx({ title: 'new', amount: '0.3', dateTime: new Date(2024, 2, 2) }));
+    store.addTransaction(tx({ title: 'last year', dateTime: new Date(2023, 2, 2) }));
+    const period = { day: 5, month: 3, year: 2024 };
+    const march = store.filteredTransactions(homeFilter(), period, 3, 2024, { start: now, end: now });
+    expect(march.map((t) => t.title)).toEqual(['new', 'old']);
+    expect(store.transactionSumatory(march, 0)).toBe(1);
+    expect(store.currencyNameList()).toEqual(['USD']);
+  });
+
+  it('write the CSV day and the frequency titles in the active language', () => {
+    store.addTransaction(tx({ dateTime: new Date(2024, 2, 5) }));
+    languageStore.setLanguage('de');
+    try {
+      expect(store.listToCsv([], [], [], 'Ausgabe', 'Einnahme', ['h'])[1]?.[7]).toBe('5.3.2024');
+      expect(store.frequentTransListTitle(305)).toBe('Tag 5');
+    } finally {
+      languageStore.setLanguage('en');
+    }
+    expect(store.frequentTransListTitle(305)).toBe('Day 5');
+  });
+});
