@@ -1,0 +1,143 @@
+import { Browser } from '@capacitor/browser';
+import { IonIcon, IonModal } from '@ionic/react';
+import { informationCircle, mail, personCircle, settings, share, shareOutline, star } from 'ionicons/icons';
+import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { appAsset } from '../../app/assets.ts';
+import { useServices } from '../../app/AppServices.ts';
+import { useStoreRead } from '../../app/appStores.ts';
+import { useNavigator } from '../../app/Navigator.tsx';
+import { screen } from '../../app/screenLookup.tsx';
+import { S } from '../../l10n/S.ts';
+import { AdaptiveOs } from '../../platform/AdaptiveOs.ts';
+import { showDialog } from '../../widgets/dialogHost.tsx';
+import { shareApp } from './shareApp.ts';
+
+const VERSION = '1.6.5';
+const EDGE_PX = 20;
+const OPEN_DRAG_PX = 30;
+
+interface MainDrawerProps {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}
+
+async function openTerms(): Promise<void> {
+  const link = AdaptiveOs.termsConditionsUrl;
+  if (!link) throw new Error(`Could not launch ${link}`);
+  await Browser.open({ url: link });
+}
+
+function AboutDialog({ close }: { close: () => void }) {
+  return (
+    <IonModal isOpen className="about-dialog" onDidDismiss={() => close()}>
+      <div className="about-body" data-testid="about-dialog">
+        <div className="about-head">
+          <img src={appAsset('assets/app_icons/icons/larkwell.png')} alt="" className="about-icon" />
+          <div>
+            <div className="about-name">Larkwell</div>
+            <div className="about-version">{VERSION}</div>
+          </div>
+        </div>
+        <button type="button" className="text-button-blue about-terms" onClick={() => void openTerms()}>
+          {S.termsConditions}
+        </button>
+        <div className="about-actions">
+          <button type="button" className="text-button-blue" onClick={() => close()}>
+            {S.cancel}
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** The side drawer: the account, app-wide actions and the version. */
+export function MainDrawer({ open, onOpen, onClose }: MainDrawerProps) {
+  const nav = useNavigator();
+  const services = useServices();
+  const analytics = useStoreRead('analytics');
+  const account = services.auth.currentAccount();
+  const edgeStart = useRef<number | null>(null);
+
+  const openProfile = () => nav.push(screen('AuthProfile'), { swipeBack: true });
+
+  const row = (title: string, glyph: string, onTap: () => void) => (
+    <button type="button" className="drawer-row" onClick={onTap}>
+      <IonIcon icon={glyph} className="drawer-row-icon" />
+      <span className="drawer-row-title">{title}</span>
+    </button>
+  );
+
+  const onEdgeDown = (ev: ReactPointerEvent) => {
+    edgeStart.current = ev.clientX <= EDGE_PX ? ev.clientX : null;
+  };
+  const onEdgeMove = (ev: ReactPointerEvent) => {
+    if (edgeStart.current !== null && ev.clientX - edgeStart.current > OPEN_DRAG_PX) {
+      edgeStart.current = null;
+      onOpen();
+    }
+  };
+
+  return (
+    <>
+      {!open && (
+        <div
+          className="drawer-edge"
+          onPointerDown={onEdgeDown}
+          onPointerMove={onEdgeMove}
+          onPointerUp={() => (edgeStart.current = null)}
+        />
+      )}
+      <div className={`drawer-scrim${open ? ' drawer-scrim-open' : ''}`} onClick={onClose} />
+      <nav
+        className={`drawer${open ? ' drawer-open' : ''}`}
+        aria-hidden={!open}
+        inert={!open}
+        data-testid="drawer"
+      >
+        <div className="drawer-glass">
+          <div className="drawer-header">
+            <img
+              src={appAsset('assets/app_icons/icons/larkwell-adaptive.png')}
+              alt="Larkwell"
+              className="drawer-logo"
+            />
+          </div>
+          <div style={{ height: 12 }} />
+          <button type="button" className="drawer-profile-glyph" aria-label={S.profile} onClick={openProfile}>
+            <IonIcon icon={personCircle} />
+          </button>
+          <button type="button" className="drawer-account" onClick={openProfile}>
+            {account?.email ?? S.profile}
+          </button>
+          <div style={{ height: 25 }} />
+          <hr className="drawer-divider" />
+          <div style={{ height: 25 }} />
+          <div className="drawer-rows">
+            {row(S.configuration, settings, () => nav.push(screen('ScreenConfig'), { swipeBack: true }))}
+            {row(S.shareApp, services.isAndroid ? share : shareOutline, () => {
+              void analytics.setAnalyticsEvent('ShareApp');
+              void shareApp(S.shareSubject, S.shareText);
+            })}
+            {row(S.settingTitle9, star, () => {
+              void analytics.setAnalyticsEvent('RequestReview');
+            })}
+            {row(S.about, informationCircle, () => {
+              void showDialog<void>((close) => <AboutDialog close={close} />);
+              void analytics.setAnalyticsEvent('AboutUsInfo');
+            })}
+            {row(S.settingTitle10, mail, () => {
+              nav.push(screen('ContactUs'), { swipeBack: true });
+              void analytics.setTrackingScreen('Screen ContactUs');
+            })}
+          </div>
+          <div className="flex-1" />
+          <hr className="drawer-divider" />
+          <div className="drawer-version">Version {VERSION}</div>
+          <div style={{ height: 15 }} />
+        </div>
+      </nav>
+    </>
+  );
+}

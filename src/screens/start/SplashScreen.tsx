@@ -1,0 +1,121 @@
+import { useEffect, useRef } from 'react';
+import { appAsset } from '../../app/assets.ts';
+import { useServices } from '../../app/AppServices.ts';
+import { useStoreRead, type AppStoreSet } from '../../app/appStores.ts';
+import { useNavigator, usePageKey, type NavigatorHandle } from '../../app/Navigator.tsx';
+import { screen } from '../../app/screenLookup.tsx';
+import { debugLog } from '../../platform/logger.ts';
+import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
+import { BaseBottomNavbar } from '../shell/BaseBottomNavbar.tsx';
+import { FirstCode } from '../passcode/FirstCode.tsx';
+import { splashScreenPadding, startBranch } from './startupRules.ts';
+import type { AppServices } from '../../app/AppServices.ts';
+
+const SPLASH_MS = 1000;
+const noop = () => {};
+
+/** Loads the stores the shell's tabs read; none is awaited. */
+export type ShellLoadStores = Pick<
+  AppStoreSet,
+  'selectedThemes' | 'analytics' | 'notebooks' | 'homeFilters' | 'appCharts' | 'budgets'
+>;
+
+export function startShellLoads(stores: ShellLoadStores, services: Pick<AppServices, 'db'>): void {
+  void services.db.createUpdateDatabase().catch((e: unknown) => debugLog(e));
+  stores.selectedThemes
+    .getTheme()
+    .then((id) => {
+      void stores.analytics.setUserProperty(String(id));
+      debugLog('setuserproperty');
+    })
+    .catch(() => void showMainErrorMessage());
+  const load = (start: () => Promise<void>, failure: string) => {
+    start().catch(() => {
+      debugLog(failure);
+      void showMainErrorMessage();
+    });
+  };
+  load(() => stores.notebooks.fetchAndSetNotebooks(false), 'Error while fetching notebooks');
+  load(() => stores.homeFilters.fetchAndSetHomefilters(false), 'Error while fetching filters');
+  load(() => stores.appCharts.fetchAndSetCharts(false), 'Error while fetching charts');
+  debugLog('chartsloaded!');
+  load(() => stores.budgets.fetchAndSetBudgets(false), 'Error while fetching budgets');
+}
+
+/** Opens the lock screen of a start with a stored passcode; the shell opens on the right code. */
+export function pushStartLock(nav: NavigatorHandle): void {
+  nav.push(<FirstCode onCancel={noop} lockMode goHome />, { refuseBack: true });
+}
+
+/** The first screen of every run: shows the splash picture for a second, then routes the start. */
+export function SplashScreen() {
+  const nav = useNavigator();
+  const pageKey = usePageKey();
+  const services = useServices();
+  const stores = {
+    selectedThemes: useStoreRead('selectedThemes'),
+    analytics: useStoreRead('analytics'),
+    notebooks: useStoreRead('notebooks'),
+    homeFilters: useStoreRead('homeFilters'),
+    appCharts: useStoreRead('appCharts'),
+    budgets: useStoreRead('budgets'),
+    loadInfo: useStoreRead('loadInfo'),
+  };
+  const latest = useRef({ nav, pageKey, services, stores });
+  useEffect(() => {
+    latest.current = { nav, pageKey, services, stores };
+  });
+  const padding = splashScreenPadding(window.innerWidth, services.isAndroid);
+
+  useEffect(() => {
+    const timer = window.setTimeout(() => {
+      void checkFirstSeen().catch((e: unknown) => debugLog(e));
+    }, SPLASH_MS);
+    const checkFirstSeen = async () => {
+      const { nav, pageKey, services, stores } = latest.current;
+      const prefs = services.prefs;
+      const introSeen = await prefs.introSeen();
+      const account = services.auth.currentAccount();
+      const passcode = await prefs.passcode();
+      const reviewCounter = await prefs.reviewCounter();
+      nav.remove(pageKey);
+      const branch = startBranch(account !== null, introSeen, passcode);
+      switch (branch) {
+        case 'signIn':
+          void stores.selectedThemes.setRegisterScreenTheme().catch(() => void showMainErrorMessage());
+          nav.push(screen('ScreenRegister'), { refuseBack: false });
+          break;
+        case 'intro':
+          nav.pushNamed('/Screen-init');
+          void stores.selectedThemes.updateTheme(0).catch(() => void showMainErrorMessage());
+          break;
+        case 'shell':
+        case 'lock':
+          startShellLoads(stores, services);
+          if (branch === 'shell') {
+            nav.push(<BaseBottomNavbar />);
+          } else {
+            stores.loadInfo.setPasscode(passcode);
+            pushStartLock(nav);
+          }
+          break;
+      }
+      stores.loadInfo.setInAppReviewCounter(reviewCounter);
+      debugLog('Review counter loaded', reviewCounter);
+      stores.loadInfo.introSeenChange(introSeen);
+      debugLog('width!!!!', window.innerWidth);
+    };
+    // The splash leaves only through its timer, so this runs only for a remount in development.
+    return () => window.clearTimeout(timer);
+  }, []);
+
+  return (
+    <div className="screen splash-screen" data-testid="splash" style={{ padding: `${padding}px` }}>
+      <img
+        className="splash-picture"
+        src={appAsset('assets/app_icons/icons/splash_icon.png')}
+        alt="Larkwell"
+      />
+    </div>
+  );
+}

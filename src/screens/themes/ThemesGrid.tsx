@@ -1,0 +1,109 @@
+import { IonIcon } from '@ionic/react';
+import { brush, chevronBack, phonePortrait } from 'ionicons/icons';
+import { useServices } from '../../app/AppServices.ts';
+import { useStoreRead, useStoreWatch } from '../../app/appStores.ts';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
+import { S } from '../../l10n/S.ts';
+import { useLanguage } from '../../l10n/useLanguage.ts';
+import { debugLog } from '../../platform/logger.ts';
+import { argbToCss } from '../../themes/themeCss.ts';
+import type { CustomThemeData } from '../../themes/CustomThemeData.ts';
+import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
+import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+import { BaseBottomNavbar } from '../shell/BaseBottomNavbar.tsx';
+
+/** The theme picker: settings mode once the first run is over, first-run mode before. */
+export function ThemesGrid() {
+  useLanguage();
+  const nav = useNavigator();
+  const pageKey = usePageKey();
+  const services = useServices();
+  const loadInfo = useStoreWatch('loadInfo');
+  const catalogue = useStoreRead('customThemeDatas');
+  const selectedThemes = useStoreWatch('selectedThemes');
+  const analytics = useStoreRead('analytics');
+  const firstRun = !loadInfo.currentIntroSeenState;
+
+  const pick = (theme: CustomThemeData) => {
+    selectedThemes.updateTheme(theme.themeId).catch(() => {
+      void showMainErrorMessage();
+    });
+    void services
+      .cloudSync()
+      .changeTheme(theme.themeId)
+      .catch((e: unknown) => debugLog(e));
+    if (!firstRun) nav.remove(pageKey);
+    void analytics.setAnalyticsEvent('ThemeSetted', { ThemeSelected: theme.themeId });
+  };
+
+  const saveInitScreenSeen = async () => {
+    nav.push(<BaseBottomNavbar />);
+    await services.prefs.setIntroSeen(true);
+    await services.prefs.setRegisterSeen(true);
+    loadInfo.introSeenChange(true);
+  };
+
+  const grid = (themes: CustomThemeData[]) => (
+    <div className="themes-grid">
+      {themes.map((t) => (
+        <button
+          key={t.themeId}
+          type="button"
+          className="theme-card"
+          data-testid={`theme-${t.themeId}`}
+          aria-label={`theme ${t.themeId}`}
+          style={{ background: argbToCss(t.previewColor), color: argbToCss(t.previewIconColor) }}
+          onClick={() => pick(t)}
+        >
+          <IonIcon icon={phonePortrait} />
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <div
+      className="screen themes-screen"
+      data-testid="themes-grid"
+      data-mode={firstRun ? 'first-run' : 'settings'}
+    >
+      <div className="app-bar">
+        <div className="app-bar-slot">
+          {!firstRun && (
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="back"
+              onClick={() => nav.remove(pageKey)}
+            >
+              <IonIcon icon={chevronBack} />
+            </button>
+          )}
+        </div>
+        <div className="app-bar-title">{firstRun ? S.selectTheme : S.settingTitle4}</div>
+        <div className="app-bar-slot" />
+      </div>
+      <div className="screen-body themes-body">
+        <div className="themes-heading">
+          <IonIcon icon={brush} className="themes-heading-icon" />
+          <span>{S.lightModes}</span>
+        </div>
+        {grid(catalogue.lightModes())}
+        <div className="themes-heading">
+          <IonIcon icon={brush} className="themes-heading-icon" />
+          <span>{S.darkModes}</span>
+        </div>
+        {grid(catalogue.darkModes())}
+        {firstRun && (
+          <div className="themes-continue">
+            <MainGradientButton
+              text={S.continueButton}
+              width={Infinity}
+              onPressed={() => void saveInitScreenSeen().catch((e: unknown) => debugLog(e))}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { IonAlert } from '@ionic/react';
+import { S } from '../l10n/S.ts';
+import { showDialog } from './dialogHost.tsx';
+
+/** Tells the user that the action needs at least one transaction. */
+export function AddTransactionMessage({ close }: { close: () => void }) {
+  return (
+    <IonAlert
+      isOpen
+      cssClass="main-dialog add-transaction-dialog"
+      header={S.addTransactionTitle}
+      message={S.addTransactionMessage}
+      // "Ok" is the same in every language.
+      buttons={[{ text: 'Ok', handler: () => close() }]}
+      onDidDismiss={() => close()}
+    />
+  );
+}
+
+export function showAddTransactionMessage(): Promise<void> {
+  return showDialog<void>((close) => <AddTransactionMessage close={close} />).then(() => undefined);
+}

@@ -1,0 +1,129 @@
+import { IonModal } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import { DayPicker, type DateRange as DayRange, type Formatters } from 'react-day-picker';
+import { S } from '../l10n/S.ts';
+import { clampDay, clampRange, type DateRange } from './dateBounds.ts';
+import { showDialog } from './dialogHost.tsx';
+
+/** Month captions and weekday names from the platform's Intl data for `locale`. */
+function intlFormatters(locale: string | undefined): Partial<Formatters> {
+  const caption = new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' });
+  const weekday = new Intl.DateTimeFormat(locale, { weekday: 'narrow' });
+  const day = new Intl.NumberFormat(locale);
+  return {
+    formatCaption: (month: Date) => caption.format(month),
+    formatWeekdayName: (date: Date) => weekday.format(date),
+    formatDay: (date: Date) => day.format(date.getDate()),
+  };
+}
+
+interface SingleProps {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  locale?: string;
+  close: (result?: Date) => void;
+}
+
+function SinglePicker({ initialDate, firstDate, lastDate, locale, close }: SingleProps) {
+  const start = clampDay(initialDate, firstDate, lastDate);
+  const [selected, setSelected] = useState<Date>(start);
+  const formatters = useMemo(() => intlFormatters(locale), [locale]);
+  return (
+    <IonModal isOpen className="date-picker-modal" onDidDismiss={() => close()}>
+      <div className="date-picker-body">
+        <DayPicker
+          mode="single"
+          required
+          lang={locale}
+          selected={selected}
+          onSelect={(day) => setSelected(day)}
+          defaultMonth={start}
+          startMonth={firstDate}
+          endMonth={lastDate}
+          disabled={[{ before: firstDate }, { after: lastDate }]}
+          formatters={formatters}
+        />
+        <div className="date-picker-actions">
+          <button type="button" onClick={() => close()}>
+            {S.cancel}
+          </button>
+          <button type="button" onClick={() => close(selected)}>
+            OK
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+interface RangeProps {
+  initialRange: DateRange;
+  firstDate: Date;
+  lastDate: Date;
+  locale?: string;
+  close: (result?: DateRange) => void;
+}
+
+function RangePicker({ initialRange, firstDate, lastDate, locale, close }: RangeProps) {
+  const start = clampRange(initialRange, firstDate, lastDate);
+  const [selected, setSelected] = useState<DayRange | undefined>({ from: start.start, to: start.end });
+  const formatters = useMemo(() => intlFormatters(locale), [locale]);
+  const from = selected?.from;
+  const to = selected?.to ?? selected?.from;
+  return (
+    <IonModal isOpen className="date-picker-modal" onDidDismiss={() => close()}>
+      <div className="date-picker-body">
+        <DayPicker
+          mode="range"
+          lang={locale}
+          selected={selected}
+          onSelect={setSelected}
+          defaultMonth={start.start}
+          startMonth={firstDate}
+          endMonth={lastDate}
+          disabled={[{ before: firstDate }, { after: lastDate }]}
+          formatters={formatters}
+        />
+        <div className="date-picker-actions">
+          <button type="button" onClick={() => close()}>
+            {S.cancel}
+          </button>
+          <button
+            type="button"
+            disabled={!from || !to}
+            onClick={() => {
+              if (from && to) close({ start: from, end: to });
+            }}
+          >
+            OK
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+export interface DatePickerOptions {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  locale?: string;
+}
+
+/** The date picker; the initial day is moved into the bounds. Undefined when cancelled. */
+export function showDatePicker(options: DatePickerOptions): Promise<Date | undefined> {
+  return showDialog<Date>((close) => <SinglePicker {...options} close={close} />);
+}
+
+export interface DateRangePickerOptions {
+  initialRange: DateRange;
+  firstDate: Date;
+  lastDate: Date;
+  locale?: string;
+}
+
+/** The date-range picker; the initial range is moved into the bounds. Undefined when cancelled. */
+export function showDateRangePicker(options: DateRangePickerOptions): Promise<DateRange | undefined> {
+  return showDialog<DateRange>((close) => <RangePicker {...options} close={close} />);
+}

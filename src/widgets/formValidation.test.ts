@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { bottomSheetHeight, validateField } from './formValidation.ts';
+
+describe('form field validation', () => {
+  it.each([
+    // amount: the order of tests decides the message
+    ['value', '-5', 'pleaseValidNumber'],
+    ['value', '+5', 'pleaseValidNumber'],
+    ['value', '1,-5', 'pleaseValidNumber'],
+    ['value', '1,5', 'dotForDecimals'],
+    ['value', 'abc,', 'dotForDecimals'],
+    ['value', '', 'provideAmount'],
+    ['value', 'abc', 'pleaseValidNumber'],
+    ['value', '1.2.3', 'pleaseValidNumber'],
+    ['value', '0x10', 'pleaseValidNumber'],
+    ['value', 'Infinity', 'pleaseValidNumber'],
+    ['value', 'NaN', 'pleaseValidNumber'],
+    ['value', '   ', 'pleaseValidNumber'],
+    ['value', '0', 'numGreaterZero'],
+    ['value', '0.00', 'numGreaterZero'],
+    ['value', '1e3', null],
+    ['value', '12.50', null],
+    ['value', '.5', null],
+    ['value', ' 7 ', null],
+    // title
+    ['title', '', 'provideTitle'],
+    ['title', 'a=b', 'pleaseLetterNumber'],
+    ['title', '[x', 'pleaseLetterNumber'],
+    ['title', 'a] #b', null],
+    ['title', '   ', null],
+    // e-mail: the pattern may sit anywhere in the text
+    ['email', '', 'weNeedEmail'],
+    ['email', 'ann@example', 'weNeedEmail'],
+    ['email', 'ann@.com', 'weNeedEmail'],
+    ['email', 'mail: ann@example.com', null],
+    ['email', 'ann_1@x.io', null],
+    ['email', 'ünï@exämple.de', 'weNeedEmail'],
+    // password
+    ['password', '', 'validPassword'],
+    ['password', 'x', null],
+    // anything else is never judged
+    ['other', '', null],
+    ['other', '=[', null],
+  ] as const)('%s %j -> %s', (kind, text, expected) => {
+    expect(validateField(kind, text)).toBe(expected);
+  });
+
+  it('compares a confirmation with the other field, case included', () => {
+    expect(validateField('confirmPassword', '', 'secret')).toBe('validPassword');
+    expect(validateField('confirmPassword', 'Secret', 'secret')).toBe('bothPassword');
+    expect(validateField('confirmPassword', 'secret', 'secret')).toBeNull();
+  });
+
+  it('sizes a bottom sheet from the free rows', () => {
+    expect(bottomSheetHeight(800, 24, 9)).toBe(272);
+    expect(bottomSheetHeight(844, 47, 3)).toBe(629);
+    expect(bottomSheetHeight(300, 24, 9)).toBe(0);
+  });
+});

@@ -1,0 +1,87 @@
+/** The kinds of `MainFormTextField`; any other text is a plain field without validation. */
+export type FieldKind = 'value' | 'title' | 'email' | 'password' | 'confirmPassword';
+
+/** Text keys of the validation messages. */
+export type ValidationMessageKey =
+  | 'pleaseValidNumber'
+  | 'dotForDecimals'
+  | 'provideAmount'
+  | 'numGreaterZero'
+  | 'provideTitle'
+  | 'pleaseLetterNumber'
+  | 'weNeedEmail'
+  | 'validPassword'
+  | 'bothPassword';
+
+export const isValidatedKind = (kind: string): kind is FieldKind =>
+  kind === 'value' ||
+  kind === 'title' ||
+  kind === 'email' ||
+  kind === 'password' ||
+  kind === 'confirmPassword';
+
+// A plain decimal, optionally with an exponent; blanks around it are allowed. Signs are refused
+// before this is tried, and "Infinity", "NaN" or hex never make an amount.
+const DECIMAL = /^\s*(?:\d+\.?\d*|\.\d+)(?:[eE]\d+)?\s*$/;
+// ASCII word characters only (no `u` flag), searched anywhere in the text.
+const EMAIL = /\w+@\w+\.\w+/;
+
+export function validateAmount(text: string): ValidationMessageKey | null {
+  if (text.includes('+') || text.includes('-')) return 'pleaseValidNumber';
+  if (text.includes(',')) return 'dotForDecimals';
+  if (text === '') return 'provideAmount';
+  if (!DECIMAL.test(text)) return 'pleaseValidNumber';
+  const n = Number(text);
+  if (!Number.isFinite(n)) return 'pleaseValidNumber';
+  if (!(n > 0)) return 'numGreaterZero';
+  return null;
+}
+
+export function validateTitle(text: string): ValidationMessageKey | null {
+  if (text === '') return 'provideTitle';
+  if (text.includes('[') || text.includes('=')) return 'pleaseLetterNumber';
+  return null;
+}
+
+export const isEmailLike = (text: string): boolean => EMAIL.test(text);
+
+export function validateEmail(text: string): ValidationMessageKey | null {
+  return text !== '' && isEmailLike(text) ? null : 'weNeedEmail';
+}
+
+export function validatePassword(text: string): ValidationMessageKey | null {
+  return text === '' ? 'validPassword' : null;
+}
+
+export function validateConfirmPassword(text: string, compareText: string): ValidationMessageKey | null {
+  if (text === '') return 'validPassword';
+  if (text !== compareText) return 'bothPassword';
+  return null;
+}
+
+/** The message a field of `kind` gives for `text`, or null when it passes (or is not validated). */
+export function validateField(kind: string, text: string, compareText = ''): ValidationMessageKey | null {
+  switch (kind) {
+    case 'value':
+      return validateAmount(text);
+    case 'title':
+      return validateTitle(text);
+    case 'email':
+      return validateEmail(text);
+    case 'password':
+      return validatePassword(text);
+    case 'confirmPassword':
+      return validateConfirmPassword(text, compareText);
+    default:
+      return null;
+  }
+}
+
+/** Height of a field's box: 57 until a validation fails, 80 while it shows a message. */
+export const FIELD_HEIGHT = 57;
+export const FIELD_HEIGHT_WITH_MESSAGE = 80;
+
+/** Height of a bottom sheet that leaves `freeRows` rows of 56 px uncovered below the top inset. */
+export function bottomSheetHeight(screenHeight: number, topInset: number, freeRows: number): number {
+  return Math.max(0, screenHeight - (topInset + 56 * freeRows));
+}
