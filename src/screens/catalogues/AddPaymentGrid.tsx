@@ -1,0 +1,37 @@
+import { useServices } from '../../app/AppServices.ts';
+import { useNavigator } from '../../app/Navigator.tsx';
+import { paymethodFromPreset, type SelectCallbacks } from '../../catalogues/catalogueActions.ts';
+import { paymentPresets } from '../../catalogues/paymentPresets.ts';
+import { S } from '../../l10n/S.ts';
+import { useLanguage } from '../../l10n/useLanguage.ts';
+import { CatalogueAppBar } from '../../widgets/catalogues/CatalogueAppBar.tsx';
+import { PresetGrid } from '../../widgets/catalogues/PresetGrid.tsx';
+import { EditPaymethodForm } from './EditPaymethodForm.tsx';
+
+export type AddPaymentGridProps = SelectCallbacks;
+
+/** The presets a new payment method starts from; a tap opens the form with the preset's record. */
+export function AddPaymentGrid(callbacks: AddPaymentGridProps) {
+  useLanguage();
+  const nav = useNavigator();
+  const { clock, isAndroid } = useServices();
+  return (
+    <div className="screen" data-testid="add-payment-grid">
+      <CatalogueAppBar title={S.settingTitle3} onBack={() => nav.pop()} />
+      <div className="screen-body" style={{ padding: `0 16px ${isAndroid ? 0 : 15}px` }}>
+        <PresetGrid
+          presets={paymentPresets((key) => S[key])}
+          onPick={(preset) => {
+            nav.push(
+              <EditPaymethodForm {...callbacks} newPaymethod={paymethodFromPreset(preset, clock())} />,
+              {
+                swipeBack: true,
+              },
+            );
+          }}
+        />
+        <div style={{ height: 12 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { useServices } from '../../app/AppServices.ts';
+import { useNavigator } from '../../app/Navigator.tsx';
+import { S } from '../../l10n/S.ts';
+import { useLanguage } from '../../l10n/useLanguage.ts';
+import { CatalogueAppBar } from '../../widgets/catalogues/CatalogueAppBar.tsx';
+import { IconPickerGrid } from '../../widgets/catalogues/IconPickerGrid.tsx';
+
+interface CategoryIconsProps {
+  onIconSelected: (codePoint: number) => void;
+}
+
+/** The category icon picker: a tap hands the icon's stored value back and closes the picker. */
+export function CategoryIcons({ onIconSelected }: CategoryIconsProps) {
+  useLanguage();
+  const nav = useNavigator();
+  const { isAndroid } = useServices();
+  return (
+    <div className="screen" data-testid="category-icons">
+      <CatalogueAppBar title={S.icons} onBack={() => nav.pop()} />
+      <div className="screen-body lw-cat-body" style={{ paddingBottom: isAndroid ? 0 : 15 }}>
+        <IconPickerGrid
+          titleOf={(key) => S[key]}
+          onPick={(codePoint) => {
+            onIconSelected(codePoint);
+            nav.pop();
+          }}
+        />
+        <div style={{ height: 16 }} />
+      </div>
+    </div>
+  );
+}
