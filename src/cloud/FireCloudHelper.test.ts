@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CollectionName } from '../../protocol/collections.ts';
 import type { AnyDocumentData } from '../../protocol/documents.ts';
 import type { BatchWrite } from '../../protocol/routes.ts';
@@ -341,11 +341,21 @@ describe('FireCloudHelper record writes', () => {
     expect(outbox.pendingCount()).toBe(0);
   });
 
-  it('reports a record the cloud cannot hold to its caller and queues nothing', async () => {
-    const broken = { ...transaction, dateTime: new Date(Number.NaN) };
-    await expect(helper().addEditTransaction(broken)).rejects.toBeInstanceOf(Error);
-    expect(outbox.pendingCount()).toBe(0);
-    expect(logs.join('\n')).not.toContain('Groceries');
+  it('keeps the other writes going when one record cannot be held, and prints no contents', async () => {
+    const printed: string[] = [];
+    const spy = vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
+      printed.push(parts.map(String).join(' '));
+    });
+    try {
+      await helper().addEditTransaction({ ...transaction, dateTime: new Date(Number.NaN) });
+      await helper().addEditNotebook(notebook);
+      expect(await outbox.flush()).toBe(0);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(stored('transactions')).toEqual([]);
+    expect(stored('notebooks')).toHaveLength(1);
+    expect([...printed, ...logs].join('\n')).not.toMatch(/Groceries|weekly shop|owner@example/);
   });
 });
 

@@ -91,14 +91,12 @@ const codeOf = (error: unknown): string =>
 export class FireCloudHelper extends Store implements CloudSync {
   /** The account whose documents every operation works on; null when nobody was signed in. */
   readonly account: CloudAccount | null;
-  private readonly device: DeviceInfoReader;
   readonly localeName: string;
   private readonly log: DebugLog;
 
   constructor(private readonly context: CloudContext) {
     super();
     this.account = context.auth.currentAccount();
-    this.device = context.device();
     this.localeName = context.localeName();
     this.log = context.log ?? debugLog;
   }
@@ -146,7 +144,7 @@ export class FireCloudHelper extends Store implements CloudSync {
   /** Sets the user document (the account's profile). */
   async addUser(): Promise<void> {
     const theme = await this.context.preferences.theme();
-    const device = (await this.device.deviceName()) || 'unknown';
+    const device = (await this.context.device().deviceName()) || 'unknown';
     const account = this.account;
     await this.wrap('addUser', async () => {
       if (!account) throw notSignedIn();
@@ -228,19 +226,15 @@ export class FireCloudHelper extends Store implements CloudSync {
     return this.write(collection, () => ({ op: 'delete', collection, id }));
   }
 
-  // Thousands of these run in one go on an upload: kept free of extra async steps.
+  // Thousands of these run in one go on an upload: kept free of extra async steps. A failure
+  // to store the write is printed by the outbox.
   private write(what: string, make: () => BatchWrite): Promise<void> {
-    let stored: Promise<void>;
     try {
-      stored = this.context.outbox.enqueue(this.uid(), make());
+      return this.context.outbox.enqueue(this.uid(), make());
     } catch (error) {
       this.failed(what, error);
       return Promise.reject(error as Error);
     }
-    return stored.catch((error: unknown) => {
-      this.failed(what, error);
-      throw error;
-    });
   }
 
   private failed(what: string, error: unknown): void {

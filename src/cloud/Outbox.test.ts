@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BatchWrite } from '../../protocol/routes.ts';
 import { NodeSqlEngine } from '../db/node/NodeSqlEngine.ts';
 import { MemoryPreferences } from '../platform/MemoryPreferences.ts';
-import { CloudError } from './CloudError.ts';
 import { startLiveServer, type LiveServer } from './node/liveServer.ts';
 import { Outbox, type FlushTrigger } from './Outbox.ts';
 import { SyncServerAdapter } from './SyncServerAdapter.ts';
@@ -192,28 +191,23 @@ describe('Outbox', () => {
     expect(await titles(first.uid)).toEqual(['001=mine']);
   });
 
-  it('refuses a malformed write at once and drops one the server refuses, sending the rest', async () => {
+  it('drops a write the server refuses for good and sends the ones around it', async () => {
     const { uid } = await adapter.register('refused@example.com', 'secret-1');
     const outbox = await openOutbox();
-    const bad = {
-      op: 'set',
-      collection: 'notebooks',
-      id: id(1),
-      data: { title: 5 },
-    } as unknown as BatchWrite;
-    await expect(outbox.enqueue(uid, bad)).rejects.toMatchObject({ code: 'invalid-document' });
-    await expect(
-      outbox.enqueue(uid, { op: 'set', collection: 'notebooks', id: 'x y', data: notebook('t') }),
-    ).rejects.toBeInstanceOf(CloudError);
-
     await server.stop();
     await outbox.enqueue(uid, setNotebook(id(1), 'before'));
-    // No user document yet: the server refuses this update for good.
+    // No user document yet: the server refuses this update.
     await outbox.enqueue(uid, { op: 'updateUser', data: { theme: 3 } });
-    await outbox.enqueue(uid, setNotebook(id(2), 'after'));
+    await outbox.enqueue(uid, {
+      op: 'set',
+      collection: 'notebooks',
+      id: id(2),
+      data: { title: 5 },
+    } as unknown as BatchWrite);
+    await outbox.enqueue(uid, setNotebook(id(3), 'after'));
     await server.start();
     expect(await outbox.flush()).toBe(0);
-    expect(await titles(uid)).toEqual(['001=before', '002=after']);
+    expect(await titles(uid)).toEqual(['001=before', '003=after']);
     expect((await adapter.getUser(uid)).exists).toBe(false);
   });
 });

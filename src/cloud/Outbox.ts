@@ -1,10 +1,4 @@
 import { MAX_BATCH_WRITES, type BatchWrite } from '../../protocol/routes.ts';
-import {
-  validateAddress,
-  validateBatch,
-  validateDocument,
-  type Validation,
-} from '../../protocol/validate.ts';
 import type { SchemaPlan, SqlEngine, SqlStatement } from '../db/SqlEngine.ts';
 import { debugLog } from '../platform/logger.ts';
 import { CloudError } from './CloudError.ts';
@@ -51,7 +45,6 @@ export interface OutboxOptions {
 interface Entry {
   readonly seq: number;
   readonly uid: string;
-  readonly doc: string;
   /** Account and document: writes with the same key replace one another. */
   readonly key: string;
   readonly write: BatchWrite;
@@ -62,14 +55,8 @@ interface Entry {
   sendable: boolean;
 }
 
-/** Buffered writes stored per transaction. */
-const PERSIST_CHUNK = 500;
-
-/** A stored chunk: its writes, and how many of them are done with. */
-interface Chunk {
-  entries: Entry[];
-  finished: number;
-}
+/** Writes stored per transaction once the first request's worth is on disk. */
+const PERSIST_CHUNK = 4000;
 
 const chunkBody = (entries: readonly Entry[]): string =>
   JSON.stringify(entries.map((e) => [e.seq, e.uid, e.write]));
@@ -82,17 +69,13 @@ function docKey(write: BatchWrite): string {
 /** A field update adds to the document; every other write replaces whatever came before it. */
 const replacesDocument = (write: BatchWrite): boolean => write.op !== 'updateUser';
 
-function validate(write: BatchWrite): Validation {
-  if (write.op !== 'set') return validateBatch({ writes: [write] });
-  const address = validateAddress(write.collection, write.id);
-  return address.ok ? validateDocument(write.collection, write.data) : address;
-}
-
 /** About the length of a write's JSON: enough to keep requests well under the server's limit. */
 function roughSize(write: BatchWrite): number {
   let size = 80;
   if (write.op === 'deleteUser' || write.op === 'delete') return size;
-  for (const value of Object.values(write.data as Record<string, unknown>)) {
+  const data = write.data as Record<string, unknown>;
+  for (const key in data) {
+    const value = data[key];
     size += 24 + (typeof value === 'string' ? value.length * 2 : 16);
   }
   return size;
@@ -128,10 +111,10 @@ const defaultTimers: Timers = {
  * they were made, a few hundred per request, and a later write of a document replaces an
  * earlier one that has not been sent.
  *
- * A write is sent only once its row is committed, so every write the server has taken is on
- * disk until it is done with. Rows of finished writes are deleted later, in the order the
- * writes finished; should the app end first, those writes are sent once more, in their order,
- * which leaves the same documents.
+ * A write is sent only once it is committed to the file, so every write the server has taken
+ * is on disk until it is done with. Writes are stored many to a row (a chunk); finished
+ * writes leave the file all together, later. Should the app end first, they are sent once
+ * more, in their order, which leaves the same documents.
  */
 export class Outbox {
   /** Pending writes in sending order (a Map keeps insertion order, and seq only grows). */
@@ -142,7 +125,8 @@ export class Outbox {
 
   /** Entries whose rows are still to be inserted, in order. */
   private buffer: Entry[] = [];
-  private readonly chunks = new Map<number, Chunk>();
+  /** The writes each stored chunk holds on disk. */
+  private readonly chunks = new Map<number, Entry[]>();
   /** Chunks holding writes that are done with (sent, replaced or dropped). */
   private readonly dirty = new Set<number>();
   private nextChunk = 1;
@@ -181,7 +165,7 @@ export class Outbox {
     this.batchLimit = this.maxBatchWrites;
     let last = 0;
     for (const { id, entries } of stored) {
-      this.chunks.set(id, { entries, finished: 0 });
+      this.chunks.set(id, entries);
       this.nextChunk = id + 1;
       for (const entry of entries) {
         this.supersede(entry);
@@ -203,12 +187,10 @@ export class Outbox {
       try {
         const items = JSON.parse(String(row.body)) as [number, string, BatchWrite][];
         const entries = items.map(([seq, uid, write]): Entry => {
-          const doc = docKey(write);
           return {
             seq,
             uid,
-            doc,
-            key: `${uid}\n${doc}`,
+            key: `${uid}\n${docKey(write)}`,
             write,
             bytes: roughSize(write),
             chunk: id,
@@ -236,18 +218,15 @@ export class Outbox {
 
   /**
    * Queues a write for the account `uid`. Resolves once the write is on disk; the send happens
-   * after that, and nobody waits for it. A write the server would refuse is refused here.
+   * after that, and nobody waits for it. A write the server refuses for good is dropped then,
+   * and the writes after it still go.
    */
   enqueue(uid: string, write: BatchWrite): Promise<void> {
     if (this.closed) return Promise.reject(new Error('outbox closed'));
-    const checked = validate(write);
-    if (!checked.ok) return Promise.reject(new CloudError(checked.error, checked.message));
-    const doc = docKey(write);
     const entry: Entry = {
       seq: this.nextSeq++,
       uid,
-      doc,
-      key: `${uid}\n${doc}`,
+      key: `${uid}\n${docKey(write)}`,
       write,
       bytes: roughSize(write),
       chunk: 0,
@@ -448,11 +427,7 @@ export class Outbox {
   /** The write is done with: sent, replaced or dropped. */
   private finish(entry: Entry): void {
     if (!this.entries.delete(entry.seq)) return;
-    const chunk = this.chunks.get(entry.chunk);
-    if (chunk) {
-      chunk.finished += 1;
-      this.dirty.add(entry.chunk);
-    }
+    if (entry.chunk !== 0) this.dirty.add(entry.chunk);
     const seqs = this.byDoc.get(entry.key);
     if (!seqs) return;
     if (seqs.length === 1) {
@@ -472,8 +447,8 @@ export class Outbox {
 
   /**
    * Stores the buffer a chunk per transaction, with a turn of the event loop between chunks so
-   * that sends of the chunks already stored go out meanwhile. The rows of finished writes are
-   * deleted along with the last chunk, after every insert before them.
+   * that sends of the chunks already stored go out meanwhile. Finished writes are removed with
+   * the last chunk.
    */
   private async persistBuffered(): Promise<void> {
     for (let pass = 0; ; pass++) {
@@ -482,11 +457,14 @@ export class Outbox {
       else await Promise.resolve();
       if (this.buffer.length === 0 && !(this.deleteFinished && this.dirty.size > 0)) break;
       // Writes replaced or sent meanwhile need no row.
-      const entries = this.buffer.splice(0, PERSIST_CHUNK).filter((e) => this.entries.has(e.seq));
+      // The first chunk is one request's worth, so sending can start; then larger ones, as
+      // each commit costs a sync of the file.
+      const size = pass === 0 ? this.maxBatchWrites : PERSIST_CHUNK;
+      const entries = this.buffer.splice(0, size).filter((e) => this.entries.has(e.seq));
       const statements: SqlStatement[] = [];
       if (entries.length > 0) {
         const id = this.nextChunk++;
-        this.chunks.set(id, { entries, finished: 0 });
+        this.chunks.set(id, entries);
         for (const e of entries) e.chunk = id;
         statements.push({
           sql: 'INSERT INTO outbox_chunk(id, body) VALUES (?, ?)',
@@ -494,7 +472,7 @@ export class Outbox {
         });
       }
       const last = this.buffer.length === 0;
-      const compacted = last ? this.compact(statements) : [];
+      const compacted = last ? this.compact(statements) : null;
       const stored = last ? this.bufferStored : null;
       if (last) {
         this.deleteFinished = false;
@@ -502,11 +480,12 @@ export class Outbox {
       }
       try {
         await this.options.engine.batch(this.file, statements);
+        compacted?.commit();
         stored?.resolve();
       } catch (error) {
         debugLog('outbox: could not store writes', error instanceof Error ? error.name : 'error');
         // The finished writes stay on disk; a later pass removes them.
-        for (const id of compacted) this.dirty.add(id);
+        for (const id of compacted?.ids ?? []) this.dirty.add(id);
         (stored ?? this.bufferStored)?.reject(error);
       }
       // Sent from memory even when the disk failed: better than never.
@@ -523,30 +502,35 @@ export class Outbox {
    * deleted, the others rewritten with the writes still pending. All at once, so no write that
    * is done stays stored behind a later one of the same document that is gone.
    */
-  private compact(statements: SqlStatement[]): number[] {
+  private compact(statements: SqlStatement[]): { ids: number[]; commit: () => void } {
     const ids = [...this.dirty].sort((a, b) => a - b);
     this.dirty.clear();
     if (this.entries.size === 0 && this.buffer.length === 0) {
       statements.push({ sql: 'DELETE FROM outbox_chunk' });
-      this.chunks.clear();
-      return ids;
+      return { ids, commit: () => this.chunks.clear() };
     }
+    const changes: [number, Entry[]][] = [];
     for (const id of ids) {
-      const chunk = this.chunks.get(id);
-      if (!chunk) continue;
-      const pending = chunk.entries.filter((e) => this.entries.has(e.seq));
-      if (pending.length === 0) {
+      const held = this.chunks.get(id);
+      if (!held) continue;
+      const pending = held.filter((e) => this.entries.has(e.seq));
+      if (pending.length === 0)
         statements.push({ sql: 'DELETE FROM outbox_chunk WHERE id = ?', params: [id] });
-        this.chunks.delete(id);
-      } else {
+      else
         statements.push({
           sql: 'UPDATE outbox_chunk SET body = ? WHERE id = ?',
           params: [chunkBody(pending), id],
         });
-        this.chunks.set(id, { entries: pending, finished: 0 });
-      }
+      changes.push([id, pending]);
     }
-    return ids;
+    // The map follows the disk only once the transaction has gone through.
+    const commit = (): void => {
+      for (const [id, pending] of changes) {
+        if (pending.length === 0) this.chunks.delete(id);
+        else this.chunks.set(id, pending);
+      }
+    };
+    return { ids, commit };
   }
 
   private endPass(): void {
