@@ -32,7 +32,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,mjs,css,html,svg,png,wasm,woff,woff2}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//],
+        // The server's own pages: the reset e-mail's link must reach the server, not the cached app.
+        navigateFallbackDenylist: [/^\/api\//, /^\/reset-password/],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,

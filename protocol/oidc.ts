@@ -7,8 +7,8 @@
  * | POST   | /api/auth/oidc              | OidcSignInRequest          | Session            |
  * | POST   | /api/auth/oidc/callback     | form: id_token, state, ... | HTML relay page    |
  *
- * The app opens the provider's authorization endpoint in a window with `response_type=id_token`,
- * `response_mode=form_post`, the callback as `redirect_uri`, a random `state` and as `nonce` the
+ * The app opens the provider's authorization endpoint in a window with the provider's
+ * `response_type`, `response_mode=form_post`, the callback as `redirect_uri`, a random `state` and as `nonce` the
  * SHA-256 hex digest of a raw nonce it keeps. The provider posts the ID token to the callback,
  * whose page hands `{ state, idToken }` (or `{ state, error }`) to the app on the broadcast
  * channel below and closes. The app then sends the ID token with the raw nonce to
@@ -40,6 +40,8 @@ export interface OidcProviderInfo {
   authorizationEndpoint: string;
   clientId: string;
   scope: string;
+  /** "id_token", or "code id_token" for a provider that always sends a code too (Apple). */
+  responseType: string;
 }
 
 export interface ProvidersResponse {

@@ -28,6 +28,7 @@ const provider = (overrides: Partial<OidcProviderConfig> = {}): OidcProviderConf
   clientId: CLIENT,
   authorizationEndpoint: `${ISSUER}/authorize`,
   scope: 'openid email profile',
+  responseType: 'id_token',
   jwks: { keys: [publicJwk] },
   ...overrides,
 });
@@ -103,6 +104,7 @@ describe('providers on offer', () => {
           authorizationEndpoint: `${ISSUER}/authorize`,
           clientId: CLIENT,
           scope: 'openid email profile',
+          responseType: 'id_token',
         },
       ],
     });
@@ -292,6 +294,7 @@ describe('settings from the environment', () => {
         authorizationEndpoint: 'https://appleid.apple.com/auth/authorize',
         jwksUrl: 'https://appleid.apple.com/auth/keys',
         scope: 'openid email name',
+        responseType: 'code id_token',
       },
     ]);
   });

@@ -11,6 +11,8 @@ export interface OidcProviderConfig {
   /** Where the app sends the user to sign in. */
   authorizationEndpoint: string;
   scope: string;
+  /** What the sign-in answers: "id_token", or "code id_token" (Apple sends a code always). */
+  responseType: string;
   /** The provider's public keys, given inline... */
   jwks?: JSONWebKeySet;
   /** ...or fetched (and cached) from here. */
@@ -26,12 +28,14 @@ const KNOWN: Record<OidcProviderId, Omit<OidcProviderConfig, 'id' | 'clientId'>>
     authorizationEndpoint: 'https://accounts.google.com/o/oauth2/v2/auth',
     jwksUrl: 'https://www.googleapis.com/oauth2/v3/certs',
     scope: 'openid email profile',
+    responseType: 'id_token',
   },
   apple: {
     issuer: 'https://appleid.apple.com',
     authorizationEndpoint: 'https://appleid.apple.com/auth/authorize',
     jwksUrl: 'https://appleid.apple.com/auth/keys',
     scope: 'openid email name',
+    responseType: 'code id_token',
   },
 };
 
@@ -80,6 +84,7 @@ export function oidcProvidersFromEnv(env: NodeJS.ProcessEnv): OidcProviderConfig
       issuer: read('ISSUER') ?? known.issuer,
       authorizationEndpoint: httpUrl(`${prefix}AUTH_URL`, read('AUTH_URL') ?? known.authorizationEndpoint),
       scope: known.scope,
+      responseType: known.responseType,
     };
     const inline = read('JWKS');
     const url = read('JWKS_URL');

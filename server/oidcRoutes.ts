@@ -74,11 +74,12 @@ export async function oidcRoutes(app: FastifyInstance, options: OidcRoutesOption
   const signIn = createOidcSignIn({ ...options, store });
 
   const offered: ProvidersResponse = {
-    providers: options.providers.map(({ id, authorizationEndpoint, clientId, scope }) => ({
+    providers: options.providers.map(({ id, authorizationEndpoint, clientId, scope, responseType }) => ({
       id,
       authorizationEndpoint,
       clientId,
       scope,
+      responseType,
     })),
   };
   app.get(OIDC_ROUTES.providers, async (): Promise<ProvidersResponse> => offered);

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import type { NavigatorHandle, PageOptions } from '../../app/Navigator.tsx';
+import { InitScreen } from '../start/InitScreen.tsx';
+import type { NextScreen } from './authFlows.ts';
+import { ScreenCloudLoadInfo } from './ScreenCloudLoadInfo.tsx';
+import { ScreenRegister } from './ScreenRegister.tsx';
+
+/**
+ * Leaves only `element` on the stack. Used where the signed-in account changes, so that back
+ * never uncovers a screen of the account signed in before, nor the sign-in forms.
+ */
+export function replaceStack(nav: NavigatorHandle, element: ReactNode, options?: PageOptions): void {
+  while (nav.depth() > 0) nav.pop();
+  nav.push(element, options);
+}
+
+/** After a sign-in: the hand-over screen or the intro pages. */
+export function openAfterSignIn(nav: NavigatorHandle, next: NextScreen): void {
+  replaceStack(nav, next === 'handOver' ? <ScreenCloudLoadInfo /> : <InitScreen />);
+}
+
+/** Back to the sign-in entry screen, alone on the stack. */
+export function openSignInEntry(nav: NavigatorHandle): void {
+  replaceStack(nav, <ScreenRegister />);
+}

@@ -1,0 +1,278 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStores } from '../../app/createStores.ts';
+import {
+  AppChartsKey,
+  BudgetsKey,
+  CategoriesKey,
+  DefaultValuesKey,
+  FirebaseAnalyticsHelperKey,
+  HomeFiltersKey,
+  LoadInfoKey,
+  NotebooksKey,
+  PayMethodsKey,
+  SelectedThemesKey,
+  TransactionsKey,
+} from '../../app/storeKeys.ts';
+import { CloudServices } from '../../cloud/CloudServices.ts';
+import { MemoryCloud } from '../../cloud/MemoryCloud.ts';
+import { categoryDocument, transactionDocument } from '../../cloud/recordDocuments.ts';
+import { DBhelper } from '../../db/DBhelper.ts';
+import { NodeSqlEngine } from '../../db/node/NodeSqlEngine.ts';
+import { category, tx } from '../../logic/node/testRecords.ts';
+import { AppPreferences } from '../../platform/AppPreferences.ts';
+import { noInAppReview } from '../../platform/InAppReview.ts';
+import { MemoryPreferences } from '../../platform/MemoryPreferences.ts';
+import { RecordingAnalyticsSink } from '../../platform/RecordingAnalyticsSink.ts';
+import { systemClock } from '../../records/recordId.ts';
+import { databaseOwner, setDatabaseOwner } from './databaseOwner.ts';
+import {
+  chooseHandOverPath,
+  downloadAccount,
+  emptyAccountState,
+  finishUpload,
+  uploadDevice,
+  type AccountStores,
+  type HandOverDeps,
+} from './handOver.ts';
+
+interface Rig {
+  cloud: MemoryCloud;
+  services: CloudServices;
+  prefs: AppPreferences;
+  plain: MemoryPreferences;
+  stores: AccountStores;
+  analytics: RecordingAnalyticsSink;
+  errors: number;
+  steps: string[];
+  deps: (overrides?: Partial<HandOverDeps>) => HandOverDeps;
+}
+
+let rig: Rig;
+
+beforeEach(async () => {
+  const engine = new NodeSqlEngine(mkdtempSync(join(tmpdir(), 'lw-handover-')));
+  DBhelper.useEngine(engine, { log: () => undefined });
+  const cloud = new MemoryCloud();
+  const plain = new MemoryPreferences();
+  const prefs = new AppPreferences(plain);
+  const services = await CloudServices.open({
+    port: cloud,
+    engine,
+    preferences: prefs,
+    device: () => ({ deviceName: async () => 'test device' }),
+    localeName: () => 'en_US',
+    database: DBhelper,
+    log: () => undefined,
+  });
+  const analytics = new RecordingAnalyticsSink();
+  const registry = createStores({
+    db: DBhelper,
+    cloud: services.syncFactory,
+    clock: systemClock,
+    prefs,
+    review: noInAppReview,
+    analytics,
+  });
+  const stores: AccountStores = {
+    transactions: registry.get(TransactionsKey),
+    categories: registry.get(CategoriesKey),
+    payMethods: registry.get(PayMethodsKey),
+    homeFilters: registry.get(HomeFiltersKey),
+    defaultValues: registry.get(DefaultValuesKey),
+    appCharts: registry.get(AppChartsKey).appCharts,
+    selectedThemes: registry.get(SelectedThemesKey),
+    notebooks: registry.get(NotebooksKey),
+    loadInfo: registry.get(LoadInfoKey),
+    analytics: registry.get(FirebaseAnalyticsHelperKey),
+    budgets: registry.get(BudgetsKey),
+  };
+  const steps: string[] = [];
+  // Each step says when it starts and when it ends, and takes a little while.
+  const traced =
+    <T>(name: string, run: () => Promise<T>) =>
+    async (): Promise<T> => {
+      steps.push(`${name}:start`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const result = await run();
+      steps.push(`${name}:end`);
+      return result;
+    };
+  rig = {
+    cloud,
+    services,
+    prefs,
+    plain,
+    stores,
+    analytics,
+    errors: 0,
+    steps,
+    deps: (overrides = {}) => ({
+      prefs,
+      db: {
+        deleteDatabase: traced('delete', () => DBhelper.deleteDatabase()),
+        createUpdateDatabase: traced('create', () => DBhelper.createUpdateDatabase()),
+      },
+      auth: services.auth,
+      cloudSync: () => {
+        const helper = services.helper();
+        return { loadFirecloudData: traced('download', () => helper.loadFirecloudData()) };
+      },
+      stores,
+      showError: async () => {
+        rig.errors += 1;
+      },
+      log: () => undefined,
+      ...overrides,
+    }),
+  };
+});
+
+afterEach(async () => {
+  await rig.services.close();
+});
+
+/** An account on the cloud with a user document (theme 3), a category and a transaction. */
+async function accountWithRecords(email: string, title: string): Promise<string> {
+  const account = await rig.cloud.register(email, 'secret-1');
+  await rig.cloud.setUser(account.uid, { name: null, email, country: 'en_US', theme: 3, device: 'x' });
+  const c = category('2024-01-02 10:00:00.000', title);
+  await rig.cloud.setDocument(account.uid, 'categories', c.id, categoryDocument(c));
+  const t = tx({ title });
+  await rig.cloud.setDocument(account.uid, 'transactions', t.id, transactionDocument(t));
+  return account.uid;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('which path a sign-in takes', () => {
+  it.each<[string, boolean, string | null, string, 'download' | 'upload']>([
+    ['a device that has not seen the intro', false, null, 'uid1', 'download'],
+    ['a device of the same account', true, 'uid1', 'uid1', 'upload'],
+    ['a device from before owners were kept', true, null, 'uid1', 'upload'],
+    ["a device holding another account's records", true, 'someone-else', 'uid1', 'download'],
+  ])('%s: %s', async (_case, introSeen, owner, signedIn, path) => {
+    await rig.prefs.setIntroSeen(introSeen);
+    if (owner) await setDatabaseOwner(rig.plain, owner);
+    await rig.cloud.register('ann@example.com', 'secret-1');
+    expect(rig.cloud.currentAccount()?.uid).toBe(signedIn);
+    expect(await chooseHandOverPath(rig.deps())).toBe(path);
+  });
+});
+
+describe('the download path', () => {
+  it('replaces the local records and the stores with the account, step after step', async () => {
+    // The device holds another account's records, in its tables and its stores.
+    await DBhelper.createUpdateDatabase();
+    const other = tx({ title: 'Other account' });
+    rig.stores.transactions.addTransaction(other);
+    rig.stores.categories.addCategory(category('2024-01-03 10:00:00.000', 'Other'));
+    await settle();
+    const uid = await accountWithRecords('ann@example.com', 'Ann');
+
+    expect(await downloadAccount(rig.deps())).toBe(true);
+    expect(rig.steps).toEqual([
+      'delete:start',
+      'delete:end',
+      'create:start',
+      'create:end',
+      'download:start',
+      'download:end',
+    ]);
+    await settle();
+    expect(rig.errors).toBe(0);
+    expect(rig.stores.transactions.transactions.map((t) => t.title)).toEqual(['Ann']);
+    expect(rig.stores.categories.categories.map((c) => c.title)).toEqual(['Ann']);
+    expect((await DBhelper.getTransactionsData()).map((r) => r.title)).toEqual(['Ann']);
+    expect(await rig.prefs.introSeen()).toBe(true);
+    expect(await rig.prefs.registerSeen()).toBe(true);
+    expect(await rig.prefs.theme()).toBe(3);
+    expect(rig.stores.selectedThemes.themeId).toBe(3);
+    expect(rig.analytics.calls).toContainEqual(expect.objectContaining({ value: '3' }));
+    expect(rig.stores.loadInfo.currentIntroSeenState).toBe(true);
+    expect(await databaseOwner(rig.plain)).toBe(uid);
+  });
+
+  it.each<[string, (deps: HandOverDeps) => HandOverDeps]>([
+    [
+      'the download fails',
+      (d) => ({ ...d, cloudSync: () => ({ loadFirecloudData: () => Promise.reject(new Error('offline')) }) }),
+    ],
+    [
+      'the database cannot be deleted',
+      (d) => ({ ...d, db: { ...d.db, deleteDatabase: () => Promise.reject(new Error('locked')) } }),
+    ],
+    [
+      'the database cannot be created',
+      (d) => ({ ...d, db: { ...d.db, createUpdateDatabase: () => Promise.reject(new Error('full')) } }),
+    ],
+  ])('when %s: one error dialog, no flags, nothing of the account before', async (_case, breakIt) => {
+    rig.stores.transactions.addTransaction(tx({ title: 'Other account' }));
+    await accountWithRecords('ann@example.com', 'Ann');
+    expect(await downloadAccount(breakIt(rig.deps()))).toBe(false);
+    await settle();
+    expect(rig.errors).toBe(1);
+    expect(await rig.prefs.introSeen()).toBe(false);
+    expect(await rig.prefs.registerSeen()).toBe(false);
+    expect(await databaseOwner(rig.plain)).toBeNull();
+    expect(rig.stores.loadInfo.currentIntroSeenState).toBe(false);
+    expect(rig.stores.transactions.transactions).toEqual([]);
+  });
+
+  it('an account without a user document does not download (a broken account)', async () => {
+    await rig.cloud.register('ann@example.com', 'secret-1');
+    expect(await downloadAccount(rig.deps())).toBe(false);
+    expect(rig.errors).toBe(1);
+    expect(await rig.prefs.introSeen()).toBe(false);
+  });
+});
+
+describe('the upload path', () => {
+  it("sends every local record over the account's, and leaves the cloud's other records there", async () => {
+    const uid = await accountWithRecords('ann@example.com', 'Cloud only');
+    await DBhelper.createUpdateDatabase();
+    const local = tx({ title: 'Local' });
+    await DBhelper.insertTransaction({ ...transactionDocument(local), id: local.id });
+    await rig.prefs.setIntroSeen(true);
+
+    await uploadDevice(rig.deps());
+    await rig.services.outbox.flush();
+    expect(rig.errors).toBe(0);
+    const cloudTitles = [...rig.cloud.peekCollection(uid, 'transactions').values()].map(
+      (d) => (d as { title: string }).title,
+    );
+    expect(cloudTitles.sort()).toEqual(['Cloud only', 'Local']);
+    // Not fetched: the device shows its own records only.
+    expect(rig.stores.transactions.transactions.map((t) => t.title)).toEqual(['Local']);
+
+    finishUpload(rig.deps());
+    await settle();
+    expect(await rig.prefs.introSeen()).toBe(true);
+    expect(await databaseOwner(rig.plain)).toBe(uid);
+    expect(rig.stores.loadInfo.currentIntroSeenState).toBe(true);
+  });
+});
+
+describe('forgetting the account', () => {
+  it('empties every store and the run-time state, and writes nothing', async () => {
+    await DBhelper.createUpdateDatabase();
+    rig.stores.transactions.addTransaction(tx());
+    rig.stores.categories.addCategory(category('2024-01-03 10:00:00.000', 'Food'));
+    rig.stores.loadInfo.setPasscode('digest');
+    rig.stores.loadInfo.setSortBy(2);
+    rig.stores.loadInfo.introSeenChange(true);
+    await settle();
+    const rowsBefore = await DBhelper.getTransactionsData();
+
+    emptyAccountState(rig.stores);
+    expect(rig.stores.transactions.transactions).toEqual([]);
+    expect(rig.stores.categories.categories).toEqual([]);
+    expect(rig.stores.appCharts.appCharts).toEqual([]);
+    expect(rig.stores.loadInfo.currentPasscode).toBe('nonePass');
+    expect(rig.stores.loadInfo.currentSortBy).toBe(7);
+    expect(rig.stores.loadInfo.currentIntroSeenState).toBe(false);
+    expect(await DBhelper.getTransactionsData()).toEqual(rowsBefore);
+  });
+});
