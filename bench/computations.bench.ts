@@ -267,8 +267,7 @@ async function measure(ctx: BenchContext): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), 'lw-bench-calc-'));
   try {
     const engine = new NodeSqlEngine(dir);
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- installs the database engine; not a React hook
-    DBhelper.useEngine(engine, { log: ctx.log });
+    DBhelper.installEngine(engine, { log: ctx.log });
     await DBhelper.createUpdateDatabase();
     await DBhelper.insertAll('transaction_list', transactions.map(transactionToRow));
     const deps: StoreDeps = { db: DBhelper, cloud: quietCloud, clock: () => TODAY, log: ctx.log };

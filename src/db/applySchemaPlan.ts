@@ -11,6 +11,13 @@ export interface SchemaConnection {
 }
 
 export function applySchemaPlan(conn: SchemaConnection, plan: SchemaPlan): SchemaResult {
+  // The usual open finds everything in place: no transaction, no write lock.
+  const current = conn.userVersion();
+  if (current >= plan.version) {
+    const present = conn.tableNames();
+    if (plan.tables.every((t) => present.has(t.name)))
+      return { oldVersion: current, version: current, created: [] };
+  }
   return conn.transaction(() => {
     const oldVersion = conn.userVersion();
     if (oldVersion > 0 && oldVersion < plan.version) {

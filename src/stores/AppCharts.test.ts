@@ -89,6 +89,16 @@ describe('chart definitions', () => {
     expect(ids(charts.appCharts)).toEqual(['kept']);
   });
 
+  it('upload every loaded chart with the flag, one line for each', async () => {
+    for (const id of ['a', 'b']) await DBhelper.insertchart(appChartToRow(chart(id)));
+    await charts.fetchAndSetCharts(true);
+    expect(kit.cloudCalls.map((c) => [c.op, (c.arg as AppChart).id])).toEqual([
+      ['addEditCharts', 'a'],
+      ['addEditCharts', 'b'],
+    ]);
+    expect(kit.logs.filter((l) => l === 'CHARTS SHOULD HAVE BEEN UPLOADED')).toHaveLength(2);
+  });
+
   it('refuse an unknown id before changing anything', () => {
     expect(() => charts.findById('x')).toThrow();
     expect(() => charts.updateChart('x', chart('x'))).toThrow(RangeError);

@@ -47,11 +47,7 @@ export class Budgets extends RecordStore<Budget> {
 
   /** Puts the record itself in the slot of the first budget with the id. */
   updateBudget(id: string, record: Budget): void {
-    this.indexOf(id);
-    this.change((list) => {
-      const i = list.findIndex((b) => b.id === id);
-      if (i >= 0) list[i] = record;
-    });
+    this.replaceFirst((b) => b.id === id, record, missingId(id));
     this.notifyListeners();
     this.log('budgetUpdate');
     this.toDb(this.db.updateBudget(id, budgetToRow(record)));
@@ -60,11 +56,7 @@ export class Budgets extends RecordStore<Budget> {
 
   /** Removes the first budget with the id, its row and its cloud document, for good. */
   deleteBudget(id: string): void {
-    this.indexOf(id);
-    this.change((list) => {
-      const i = list.findIndex((b) => b.id === id);
-      if (i >= 0) list.splice(i, 1);
-    });
+    this.removeFirst((b) => b.id === id, missingId(id));
     this.notifyListeners();
     this.log('budgetDelete');
     this.toDb(this.db.deleteBudget(id));
@@ -80,10 +72,6 @@ export class Budgets extends RecordStore<Budget> {
     this.logRows('budget_list', rows);
     if (upload) for (const b of list) this.toCloud((sync) => sync.addEditBudgets(b));
   }
-
-  private indexOf(id: string): number {
-    const i = this.items.findIndex((b) => b.id === id);
-    if (i < 0) throw new RangeError(`No budget has the id ${JSON.stringify(id)}`);
-    return i;
-  }
 }
+
+const missingId = (id: string): string => `No budget has the id ${JSON.stringify(id)}`;

@@ -61,13 +61,8 @@ export abstract class CatalogueStore<T extends CatalogueRecord> extends RecordSt
     return found;
   }
 
-  /** Puts the record in the slot of the first record with the id; a missing id changes nothing. */
+  /** Puts the record in the slot of the first record with the id; a range error when none has it. */
   protected replace(id: string, record: T, kind: string): void {
-    if (!this.items.some((r) => r.id === id))
-      throw new RangeError(`No ${kind} has the id ${JSON.stringify(id)}`);
-    this.change((list) => {
-      const i = list.findIndex((r) => r.id === id);
-      if (i >= 0) list[i] = record;
-    });
+    this.replaceFirst((r) => r.id === id, record, `No ${kind} has the id ${JSON.stringify(id)}`);
   }
 }

@@ -50,11 +50,7 @@ export class ChartDefinitions extends RecordStore<AppChart> {
 
   /** Puts the record itself in the slot of the first chart with the id. */
   updateChart(id: string, record: AppChart): void {
-    this.indexOf(id);
-    this.change((list) => {
-      const i = list.findIndex((c) => c.id === id);
-      if (i >= 0) list[i] = record;
-    });
+    this.replaceFirst((c) => c.id === id, record, missingId(id));
     this.notifyListeners();
     this.log('chartUpdate');
     this.toDb(this.db.updateChart(id, appChartToRow(record)));
@@ -62,11 +58,7 @@ export class ChartDefinitions extends RecordStore<AppChart> {
   }
 
   deleteChart(id: string): void {
-    this.indexOf(id);
-    this.change((list) => {
-      const i = list.findIndex((c) => c.id === id);
-      if (i >= 0) list.splice(i, 1);
-    });
+    this.removeFirst((c) => c.id === id, missingId(id));
     this.notifyListeners();
     this.log('chartDelete');
     this.toDb(this.db.deleteChart(id));
@@ -81,14 +73,12 @@ export class ChartDefinitions extends RecordStore<AppChart> {
     this.logRows('chart_list', rows);
     this.notifyListeners();
     if (upload) {
-      for (const c of list) this.toCloud((sync) => sync.addEditCharts(c));
-      if (list.length > 0) this.log('CHARTS SHOULD HAVE BEEN UPLOADED');
+      for (const c of list) {
+        this.toCloud((sync) => sync.addEditCharts(c));
+        this.log('CHARTS SHOULD HAVE BEEN UPLOADED');
+      }
     }
   }
-
-  private indexOf(id: string): number {
-    const i = this.items.findIndex((c) => c.id === id);
-    if (i < 0) throw new RangeError(`No chart has the id ${JSON.stringify(id)}`);
-    return i;
-  }
 }
+
+const missingId = (id: string): string => `No chart has the id ${JSON.stringify(id)}`;

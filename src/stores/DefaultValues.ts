@@ -40,12 +40,7 @@ export class DefaultValues extends RecordStore<DefaultValue> {
 
   /** Puts the record in the place of "default", writes its row and its cloud document. */
   updateValue(record: DefaultValue): void {
-    if (!this.items.some((d) => d.id === DEFAULT_ID))
-      throw new RangeError('There is no defaults record to update');
-    this.change((list) => {
-      const i = list.findIndex((d) => d.id === DEFAULT_ID);
-      if (i >= 0) list[i] = record;
-    });
+    this.replaceFirst((d) => d.id === DEFAULT_ID, record, 'There is no defaults record to update');
     this.notifyListeners();
     this.log('defaultValueUpdate');
     this.toDb(this.db.insertHomefilter(TABLE, defaultValueToRow(record)));

@@ -72,11 +72,6 @@ export class HomeFilters extends RecordStore<HomeFilter> {
   }
 
   private put(id: string, record: HomeFilter): void {
-    if (!this.items.some((f) => f.id === id))
-      throw new RangeError(`There is no filter ${JSON.stringify(id)} to update`);
-    this.change((list) => {
-      const i = list.findIndex((f) => f.id === id);
-      if (i >= 0) list[i] = record;
-    });
+    this.replaceFirst((f) => f.id === id, record, `There is no filter ${JSON.stringify(id)} to update`);
   }
 }

@@ -37,6 +37,8 @@ export abstract class RecordStore<T> extends Store {
   private journal: ((list: T[]) => void)[] = [];
   private journalStart = 0;
   private loadsWaiting = 0;
+  /** Counts the `clear`s, so a load that was waiting across one drops the rows it read. */
+  private clears = 0;
 
   protected constructor(deps: StoreDeps, initial: T[]) {
     super();
@@ -54,6 +56,7 @@ export abstract class RecordStore<T> extends Store {
    */
   clear(): void {
     this.items = [];
+    this.clears += 1;
     this.journalStart += this.journal.length;
     this.journal = [];
     this.notifyListeners();
@@ -63,6 +66,31 @@ export abstract class RecordStore<T> extends Store {
   protected change(apply: (list: T[]) => void): void {
     apply(this.items);
     if (this.loadsWaiting > 0) this.journal.push(apply);
+  }
+
+  /**
+   * Puts `record` in the slot of the first record (in store order) that `matches`. A range
+   * error, before anything changes, when none does.
+   */
+  protected replaceFirst(matches: (record: T) => boolean, record: T, missing: string): void {
+    this.requireOne(matches, missing);
+    this.change((list) => {
+      const i = list.findIndex(matches);
+      if (i >= 0) list[i] = record;
+    });
+  }
+
+  /** Removes the first record (in store order) that `matches`; a range error when none does. */
+  protected removeFirst(matches: (record: T) => boolean, missing: string): void {
+    this.requireOne(matches, missing);
+    this.change((list) => {
+      const i = list.findIndex(matches);
+      if (i >= 0) list.splice(i, 1);
+    });
+  }
+
+  private requireOne(matches: (record: T) => boolean, missing: string): void {
+    if (!this.items.some(matches)) throw new RangeError(missing);
   }
 
   /** Starts a database write that nobody waits for. */
@@ -86,6 +114,7 @@ export abstract class RecordStore<T> extends Store {
    */
   protected loadDecoded<R>(table: string, read: () => Promise<LoadedRows<R, T>>): Promise<number> {
     const mark = this.journalStart + this.journal.length;
+    const clears = this.clears;
     this.loadsWaiting += 1;
     let pending: Promise<LoadedRows<R, T>>;
     try {
@@ -96,6 +125,8 @@ export abstract class RecordStore<T> extends Store {
     return pending
       .then((loaded) => {
         const list = decodeAll(table, loaded);
+        // Rows read before a `clear` belong to the records it forgot.
+        if (clears !== this.clears) return this.items.length;
         for (let i = mark - this.journalStart; i < this.journal.length; i++) this.journal[i]!(list);
         this.items = list;
         return list.length;

@@ -142,6 +142,16 @@ describe('load', () => {
     expect(store.transactions.map((t) => t.title)).toEqual(['T during', 'edited']);
   });
 
+  it('drops the rows of a load that was waiting when the store was cleared', async () => {
+    store.addTransaction(tx('old account'));
+    const loading = store.fetchAndSetTransactions(false);
+    store.addTransaction(tx('during'));
+    store.clear();
+    store.addTransaction(tx('next account'));
+    await loading;
+    expect(ids(store.transactions)).toEqual(['next account']);
+  });
+
   it('fails with a clear error on a row that does not fit, keeping the list and the database usable', async () => {
     store.addTransaction(tx('kept'));
     await kit.engine.run(

@@ -82,11 +82,7 @@ export class Transactions extends RecordStore<Transaction> {
 
   /** Puts the record in the slot of the first record (in store order) with the id. */
   updateTransaction(id: string, record: Transaction): void {
-    this.indexOf(id);
-    this.change((list) => {
-      const i = list.findIndex((t) => t.id === id);
-      if (i >= 0) list[i] = record;
-    });
+    this.replaceFirst((t) => t.id === id, record, missingId(id));
     this.log('transactionEdit');
     this.notifyListeners();
     this.toDb(this.db.updatetTransaction(id, transactionToRow(record)));
@@ -95,11 +91,7 @@ export class Transactions extends RecordStore<Transaction> {
 
   /** Removes the first record (in store order) with the id. */
   deleteTransaction(id: string): void {
-    this.indexOf(id);
-    this.change((list) => {
-      const i = list.findIndex((t) => t.id === id);
-      if (i >= 0) list.splice(i, 1);
-    });
+    this.removeFirst((t) => t.id === id, missingId(id));
     this.notifyListeners();
     this.log('transactionDelete');
     this.toDb(this.db.deleteTransaction(id));
@@ -288,10 +280,6 @@ export class Transactions extends RecordStore<Transaction> {
   }
 
   // ---- end of queries, sums, id lists, CSV rows, recurring catch-up and instalments ----
-
-  private indexOf(id: string): number {
-    const i = this.items.findIndex((t) => t.id === id);
-    if (i < 0) throw new RangeError(`No transaction has the id ${JSON.stringify(id)}`);
-    return i;
-  }
 }
+
+const missingId = (id: string): string => `No transaction has the id ${JSON.stringify(id)}`;

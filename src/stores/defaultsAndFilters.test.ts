@@ -83,9 +83,15 @@ describe('HomeFilters', () => {
     expect(await kit.query('SELECT id FROM homefilter_list')).toEqual([]);
 
     const fresh = new HomeFilters(kit.deps);
+    kit.watch(fresh);
     kit.timeline.length = 0;
     fresh.addHomefilter(changed('filter'));
-    expect(kit.timeline).toEqual(['log:filterAdd', 'db:INSERT homefilter_list', 'cloud:addEditHomeFilter']);
+    expect(kit.timeline).toEqual([
+      'log:filterAdd',
+      'notify',
+      'db:INSERT homefilter_list',
+      'cloud:addEditHomeFilter',
+    ]);
     expect(fresh.findFilter().filterCurrency).toBe('USD');
     expect(await kit.query('SELECT notebook FROM homefilter_list')).toEqual([{ notebook: '["n1","n2"]' }]);
     // The next start shows the stored row again.

@@ -6,6 +6,10 @@ interface OpenDialog {
 }
 
 let open: readonly (OpenDialog & { close: () => void })[] = [];
+// What the host renders. A closed dialog leaves it one tick later: a dialog may close from its
+// overlay's dismiss event, and unmounting it in that same turn, while Ionic is still removing the
+// overlay, breaks React's tree.
+let shown: readonly OpenDialog[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 const notify = () => {
@@ -24,10 +28,15 @@ export function showDialog<T>(build: (close: (result?: T) => void) => ReactNode)
       if (done) return;
       done = true;
       open = open.filter((d) => d.id !== id);
-      notify();
       resolve(result);
+      setTimeout(() => {
+        shown = shown.filter((d) => d.id !== id);
+        notify();
+      }, 0);
     };
-    open = [...open, { id, node: build(close), close: () => close() }];
+    const dialog = { id, node: build(close) };
+    open = [...open, { ...dialog, close: () => close() }];
+    shown = [...shown, dialog];
     notify();
   });
 }
@@ -47,7 +56,7 @@ const subscribe = (l: () => void) => {
 
 /** Renders the open dialogs; placed once near the root. */
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(subscribe, () => open);
+  const dialogs = useSyncExternalStore(subscribe, () => shown);
   return (
     <>
       {dialogs.map((d) => (
