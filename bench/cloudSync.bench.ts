@@ -123,7 +123,7 @@ export async function benchCloudSync(records = 10_000): Promise<CloudBenchRow[]>
   const adapter = await SyncServerAdapter.open({ store: new MemoryPreferences(), baseUrl: server.url });
   const outbox = await Outbox.open({ engine, auth: adapter, documents: adapter, maxBatchWrites: BATCH });
   // eslint-disable-next-line react-hooks/rules-of-hooks -- installs the database engine; not a React hook
-  DBhelper.useEngine(engine, { log: quiet });
+  DBhelper.installEngine(engine, { log: quiet });
   const prefs = new AppPreferences(new MemoryPreferences());
   const context: CloudContext = {
     auth: adapter,

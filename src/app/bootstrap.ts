@@ -37,8 +37,7 @@ const deviceReader = () => ({
 /** Starts the local database engine, the cloud layer and the stores; touches no network. */
 export async function bootstrap(): Promise<AppRuntime> {
   const engine = sharedWorkerEngine();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- not a hook: the database's engine setter
-  DBhelper.useEngine(engine);
+  DBhelper.installEngine(engine);
   const plain = new CapacitorPreferences();
   const prefs = new AppPreferences(plain);
   const port = await SyncServerAdapter.open({ store: plain });

@@ -149,7 +149,7 @@ const stored = (collection: CollectionName) =>
 beforeEach(async () => {
   cloud = new MemoryCloud();
   engine = new NodeSqlEngine(mkdtempSync(join(tmpdir(), 'lw-fch-')));
-  DBhelper.useEngine(engine, { log: () => undefined });
+  DBhelper.installEngine(engine, { log: () => undefined });
   outbox = await Outbox.open({ engine, auth: cloud, documents: cloud });
   prefs = new MemoryPreferences();
   logs = [];

@@ -98,11 +98,6 @@ export class DBhelper {
     DBhelper.opening = null;
   }
 
-  /** The first name of `installEngine`, kept for callers written against it. */
-  static useEngine(engine: SqlEngine, options: { log?: DebugLog } = {}): void {
-    DBhelper.installEngine(engine, options);
-  }
-
   static hasEngine(): boolean {
     return DBhelper.installed !== null;
   }

@@ -54,7 +54,7 @@ let rig: Rig;
 
 beforeEach(async () => {
   const engine = new NodeSqlEngine(mkdtempSync(join(tmpdir(), 'lw-handover-')));
-  DBhelper.useEngine(engine, { log: () => undefined });
+  DBhelper.installEngine(engine, { log: () => undefined });
   const cloud = new MemoryCloud();
   const plain = new MemoryPreferences();
   const prefs = new AppPreferences(plain);
