@@ -122,7 +122,6 @@ export async function benchCloudSync(records = 10_000): Promise<CloudBenchRow[]>
   const engine = new NodeSqlEngine(dir);
   const adapter = await SyncServerAdapter.open({ store: new MemoryPreferences(), baseUrl: server.url });
   const outbox = await Outbox.open({ engine, auth: adapter, documents: adapter, maxBatchWrites: BATCH });
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- installs the database engine; not a React hook
   DBhelper.installEngine(engine, { log: quiet });
   const prefs = new AppPreferences(new MemoryPreferences());
   const context: CloudContext = {
