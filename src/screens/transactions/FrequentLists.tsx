@@ -1,0 +1,83 @@
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { useServices } from '../../app/AppServices.ts';
+import { useStoreRead, useStoreWatch } from '../../app/appStores.ts';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
+import { S } from '../../l10n/S.ts';
+import { useLanguage } from '../../l10n/useLanguage.ts';
+import { FREQ_DAILY } from '../../records/codes.ts';
+import { showDeleteDialog } from '../../widgets/MainDeleteDialog.tsx';
+import { EntryAppBar } from '../../widgets/transactions/EntryAppBar.tsx';
+import { FrequentRow } from '../../widgets/transactions/FrequentRow.tsx';
+import { NewTransactionScreen } from './NewTransactionScreen.tsx';
+
+/** The recurring templates: tap one to edit it, swipe it away to delete it, "+" for a new one. */
+export function FrequentLists() {
+  useLanguage();
+  const nav = useNavigator();
+  const pageKey = usePageKey();
+  const { isAndroid } = useServices();
+  const transactions = useStoreWatch('transactions');
+  const analytics = useStoreRead('analytics');
+  const templates = transactions.transactionsFrequents();
+
+  const addTemplate = () => {
+    nav.push(<NewTransactionScreen transactionId={null} frequent={FREQ_DAILY} isFrequentTrans={1} />, {
+      swipeBack: true,
+    });
+    void analytics.setTrackingScreen('Screen AddFrequentTrans');
+  };
+
+  const editTemplate = (id: string, code: number) => {
+    nav.push(<NewTransactionScreen transactionId={id} frequent={code} isFrequentTrans={1} />, {
+      swipeBack: true,
+    });
+    void analytics.setTrackingScreen('Screen EditFrequentTrans');
+  };
+
+  const confirmDelete = async (): Promise<boolean> =>
+    (await showDeleteDialog((close) => close(true))) === true;
+
+  const remove = (id: string) => {
+    transactions.deleteTransaction(id);
+    void analytics.setAnalyticsEvent('FrequentTransactionDeleted');
+  };
+
+  return (
+    <div className="screen entry-screen" data-testid="frequent-lists">
+      <EntryAppBar
+        title={S.settingTitle5}
+        onBack={() => nav.remove(pageKey)}
+        action={
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="add"
+            data-testid="frequent-add"
+            onClick={addTemplate}
+          >
+            <IonIcon icon={add} />
+          </button>
+        }
+      />
+      <div className={`screen-body frequent-body${isAndroid ? ' frequent-body-android' : ''}`}>
+        {templates.length === 0 ? (
+          <div className="frequent-empty">{S.noFrequents}</div>
+        ) : (
+          <div className="frequent-list">
+            {templates.map((t) => (
+              <FrequentRow
+                key={t.id}
+                template={t}
+                subtitle={transactions.frequentTransListTitle(t.frequent) ?? ''}
+                onTap={() => editTemplate(t.id, t.frequent)}
+                confirmDismiss={confirmDelete}
+                onDismissed={() => remove(t.id)}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,335 @@
+import { IonIcon, useIonToast } from '@ionic/react';
+import { calendar, chevronDown, trash } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useServices } from '../../app/AppServices.ts';
+import { useStoreRead, useStoreWatch } from '../../app/appStores.ts';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
+import { formatDate } from '../../l10n/format.ts';
+import { S } from '../../l10n/S.ts';
+import { useLanguage } from '../../l10n/useLanguage.ts';
+import { normaliseAmountText, validateAmountText } from '../../logic/amountValidation.ts';
+import { debugLog } from '../../platform/logger.ts';
+import { FREQ_ORDINARY } from '../../records/codes.ts';
+import { startOfDay } from '../../records/dateTimeText.ts';
+import { showDatePicker } from '../../widgets/DatePickerSheet.tsx';
+import { FocusNode, MainForm } from '../../widgets/formControllers.ts';
+import { showDeleteDialog } from '../../widgets/MainDeleteDialog.tsx';
+import { MainFormContext } from '../../widgets/MainFormContext.ts';
+import { MainFormTextField } from '../../widgets/MainFormTextField.tsx';
+import { MainformButton } from '../../widgets/MainformButton.tsx';
+import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+import { CategoryButton } from '../../widgets/transactions/CategoryButton.tsx';
+import { CurrencyButton } from '../../widgets/transactions/CurrencyButton.tsx';
+import { EntryAppBar } from '../../widgets/transactions/EntryAppBar.tsx';
+import { EntryAvatar } from '../../widgets/transactions/EntryAvatar.tsx';
+import { EntryMenu } from '../../widgets/transactions/EntryMenu.tsx';
+import { FrequentTransactionButton } from '../../widgets/transactions/FrequentTransactionButton.tsx';
+import { InstalmentButton } from '../../widgets/transactions/InstalmentButton.tsx';
+import { NotebookButton } from '../../widgets/transactions/NotebookButton.tsx';
+import { PaymentMethodButton } from '../../widgets/transactions/PaymentMethodButton.tsx';
+import { TransactionTypeButton } from '../../widgets/transactions/TransactionTypeButton.tsx';
+import { setFieldText, validationError, type EntryRecord } from './entryForm.ts';
+import { TransactionComments } from './TransactionComments.tsx';
+import { deleteTransactionEntry, submitTransaction, type EntryPorts } from './transactionSave.ts';
+import { useEntrySession } from './useEntrySession.ts';
+
+export interface NewTransactionScreenProps {
+  /** The record to edit; none for a new one. */
+  transactionId?: string | null;
+  /** 7 for the ordinary layout, a schedule code for a template. */
+  frequent: number;
+  isFrequentTrans: number;
+}
+
+const FIRST_DATE = new Date(2018, 0, 1);
+const LAST_DATE = new Date(2100, 0, 1);
+
+/** Adds, edits or removes a transaction or a recurring template. */
+export function NewTransactionScreen({
+  transactionId,
+  frequent,
+  isFrequentTrans,
+}: NewTransactionScreenProps) {
+  useLanguage();
+  const nav = useNavigator();
+  const pageKey = usePageKey();
+  const services = useServices();
+  const transactions = useStoreRead('transactions');
+  const categories = useStoreRead('categories');
+  const payMethods = useStoreRead('payMethods');
+  const notebooks = useStoreRead('notebooks');
+  const loadInfo = useStoreRead('loadInfo');
+  const analytics = useStoreRead('analytics');
+  // A new record waits for the defaults when the shell has not loaded them yet.
+  const defaultValues = useStoreWatch('defaultValues');
+  const [presentToast, dismissToast] = useIonToast();
+  const [form] = useState(() => new MainForm());
+  const [titleFocus] = useState(() => new FocusNode());
+  const editId = transactionId ?? null;
+
+  const session = useEntrySession({ transactionId: editId, frequent, isFrequentTrans }, defaultValues, {
+    transactions,
+    categories,
+    payMethods,
+    notebooks,
+    clock: services.clock,
+  });
+
+  const [working, setWorking] = useState<EntryRecord | null>(() => session?.working ?? null);
+  // Setters called one after another within one event see each other's changes through this.
+  const workingNow = useRef<EntryRecord | null>(null);
+  const [pickedDate, setPickedDate] = useState<Date | null>(null);
+  const [instalmentCount, setInstalmentCount] = useState<string | null>(null);
+  const [showAdvanced, setShowAdvanced] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const amountMessage = useRef<string | null>(null);
+  const titleMessage = useRef<string | null>(null);
+
+  const current = working ?? session?.working ?? null;
+  const update = (patch: Partial<EntryRecord>) => {
+    const base = workingNow.current ?? current;
+    if (!base) return;
+    const next: EntryRecord = { ...base, ...patch };
+    workingNow.current = next;
+    setWorking(next);
+  };
+
+  const close = () => nav.remove(pageKey);
+
+  const ports: EntryPorts = {
+    transactions,
+    categories,
+    payMethods,
+    notebooks,
+    loadInfo,
+    analytics,
+    clock: services.clock,
+    close,
+    log: debugLog,
+  };
+
+  const saveForm = () => {
+    if (busy.current || !session) return;
+    busy.current = true;
+    setSaving(true);
+    const typed = session.amount.text;
+    const amount = normaliseAmountText(typed);
+    if (amount !== typed) setFieldText(session.amount, amount);
+    const fieldsOk = form.validate();
+    // The amount must also be a plain decimal within bounds, whatever the field accepted.
+    const amountKey = validateAmountText(amount);
+    if (!fieldsOk || amountKey !== null) {
+      const amountText = amountMessage.current ?? (amountKey !== null ? S[amountKey] : null);
+      // A new refusal replaces the snack bar still showing.
+      void dismissToast()
+        .catch(() => undefined)
+        .then(() =>
+          presentToast({
+            message: validationError(amountText, titleMessage.current),
+            cssClass: 'entry-snack-error',
+            duration: 4000,
+            position: 'bottom',
+            buttons: [{ text: 'Ok', role: 'cancel' }],
+          }),
+        );
+      busy.current = false;
+      setSaving(false);
+      return;
+    }
+    form.save();
+    void dismissToast().catch(() => undefined);
+    const saved = workingNow.current ?? current;
+    if (!saved) return;
+    const defaultDate = session.pickedDate ?? saved.dateTime;
+    const result = submitTransaction(
+      { working: saved, pickedDate: pickedDate ?? defaultDate, instalmentCount },
+      ports,
+    );
+    workingNow.current = result;
+  };
+
+  const presentDatePicker = async () => {
+    const picked = await showDatePicker({
+      initialDate: services.clock(),
+      firstDate: FIRST_DATE,
+      lastDate: LAST_DATE,
+    });
+    if (!picked) return;
+    const day = startOfDay(picked);
+    setPickedDate(day);
+    update({ dateTime: day });
+  };
+
+  const askDelete = () => {
+    void showDeleteDialog((closeDialog) => {
+      closeDialog(true);
+      const record = workingNow.current ?? current;
+      if (record) deleteTransactionEntry(record, ports);
+    });
+  };
+
+  const openComments = () => {
+    nav.push(
+      <TransactionComments
+        startComment={(workingNow.current ?? current)?.transactionComments ?? ''}
+        onSave={(comment) => update({ transactionComments: comment })}
+      />,
+    );
+    void analytics.setTrackingScreen('Screen TransComments');
+  };
+
+  const openCalculator = () => {
+    void analytics.setAnalyticsEvent('CalculatorOpened');
+  };
+
+  const title =
+    editId !== null
+      ? S.editTransaction
+      : frequent === FREQ_ORDINARY
+        ? S.addTransaction
+        : S.frequentTransaction;
+  const ordinary = frequent === FREQ_ORDINARY;
+  const shownPicked = pickedDate ?? (editId === null ? session?.pickedDate : null) ?? null;
+  const dateText = shownPicked
+    ? S.pickedDate + formatDate(shownPicked, 'yMd')
+    : (session?.display.dateTime ?? '');
+
+  return (
+    <div
+      className="screen entry-screen"
+      data-testid="new-transaction"
+      data-mode={editId === null ? 'add' : 'edit'}
+    >
+      <EntryAppBar
+        title={title}
+        onBack={close}
+        action={<EntryMenu onComments={openComments} onCalculatorOpened={openCalculator} />}
+      />
+      {session && current && (
+        <div className="screen-body entry-body entry-form">
+          <MainFormContext.Provider value={form}>
+            <MainFormTextField
+              fieldType="value"
+              controller={session.amount}
+              onSaved={(text) => update({ amount: text })}
+              onValidation={(message) => {
+                amountMessage.current = message;
+              }}
+              nextFocusNode={titleFocus}
+            />
+            <div className="entry-gap-12" />
+            <MainFormTextField
+              fieldType="title"
+              controller={session.title}
+              focusNode={titleFocus}
+              onSaved={(text) => update({ title: text })}
+              onValidation={(message) => {
+                titleMessage.current = message;
+              }}
+            />
+          </MainFormContext.Provider>
+          <div className="entry-gap-12" />
+          <TransactionTypeButton
+            startType={session.display.transactionType}
+            onChanged={(type) => update({ transactionType: type })}
+          />
+          <div className="entry-gap-12" />
+          <CategoryButton
+            startTitle={session.display.category}
+            startColor={session.display.categoryColor}
+            onIdChanged={(id) => update({ categoryId: id })}
+          />
+          <div className="entry-gap-12" />
+          <PaymentMethodButton
+            startTitle={session.display.payMethod}
+            startImage={session.display.payImage}
+            onIdChanged={(id) => update({ payMethodId: id })}
+          />
+          <div className="entry-gap-12" />
+          <NotebookButton
+            startTitle={session.display.notebook}
+            startColor={session.display.notebookColor}
+            onIdChanged={(id) => update({ notebook: id })}
+          />
+          <div className="entry-gap-12" />
+          {ordinary ? (
+            <div className="entry-row-half">
+              <CurrencyButton
+                startCode={session.display.currency}
+                startFlag={session.display.currencyFlag}
+                frequent={frequent}
+                onChanged={(symbol, code, flag) =>
+                  update({ currencySymbol: symbol, currencyName: code, currencyFlag: flag })
+                }
+              />
+              <MainformButton
+                title=" "
+                leading={<EntryAvatar icon={calendar} />}
+                value={
+                  <span className="entry-value" data-testid="date-value">
+                    {dateText}
+                  </span>
+                }
+                onPressed={() => void presentDatePicker()}
+              />
+            </div>
+          ) : (
+            <>
+              <CurrencyButton
+                startCode={session.display.currency}
+                startFlag={session.display.currencyFlag}
+                frequent={frequent}
+                onChanged={(symbol, code, flag) =>
+                  update({ currencySymbol: symbol, currencyName: code, currencyFlag: flag })
+                }
+              />
+              <div className="entry-gap-12" />
+              <FrequentTransactionButton
+                startCode={session.display.frequent}
+                onChanged={(code) => update({ frequent: code })}
+              />
+            </>
+          )}
+          {ordinary && editId === null && (
+            <>
+              <div className="entry-gap-12" />
+              {showAdvanced ? (
+                <InstalmentButton count={instalmentCount} onCount={setInstalmentCount} />
+              ) : (
+                <button
+                  type="button"
+                  className="entry-text-button entry-advanced"
+                  data-testid="advanced-options"
+                  onClick={() => setShowAdvanced(true)}
+                >
+                  {S.showAdvanced}
+                  <IonIcon icon={chevronDown} />
+                </button>
+              )}
+            </>
+          )}
+          <div className="entry-gap-20" />
+          <div className="entry-submit" data-testid="entry-submit" data-saving={saving}>
+            <MainGradientButton text={S.submit} width={Infinity} onPressed={saving ? undefined : saveForm} />
+          </div>
+          {editId !== null && (
+            <>
+              <div className="entry-gap-15" />
+              <button
+                type="button"
+                className="entry-text-button entry-delete"
+                data-testid="entry-delete"
+                onClick={askDelete}
+              >
+                <IonIcon icon={trash} />
+                {S.delete}
+              </button>
+            </>
+          )}
+          <div className="entry-gap-20" />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { IonInput } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
+import { S } from '../../l10n/S.ts';
+import { useLanguage } from '../../l10n/useLanguage.ts';
+import { EntryAppBar } from '../../widgets/transactions/EntryAppBar.tsx';
+import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+
+interface TransactionCommentsProps {
+  startComment: string;
+  /** Gets the text on Submit, the empty one too. */
+  onSave: (comment: string) => void;
+}
+
+/** The comment editor of the entry screen; leaving by the back chevron keeps the old comment. */
+export function TransactionComments({ startComment, onSave }: TransactionCommentsProps) {
+  useLanguage();
+  const nav = useNavigator();
+  const pageKey = usePageKey();
+  const [text, setText] = useState(startComment);
+  const done = useRef(false);
+
+  const submit = () => {
+    if (done.current) return;
+    done.current = true;
+    onSave(text);
+    nav.remove(pageKey);
+  };
+
+  return (
+    <div className="screen entry-screen" data-testid="comments-screen">
+      <EntryAppBar title={S.transactionComments} onBack={() => nav.remove(pageKey)} />
+      <div className="screen-body entry-body entry-comments-body">
+        <div className="entry-gap-12" />
+        <div className="main-form-field">
+          <IonInput
+            className="main-form-input"
+            fill="outline"
+            mode="md"
+            labelPlacement="floating"
+            label={S.transactionComments}
+            value={text}
+            inputmode="text"
+            autocapitalize="sentences"
+            enterkeyhint="next"
+            clearInput
+            autofocus
+            data-testid="comment-input"
+            onIonInput={(ev) => setText(String(ev.detail.value ?? ''))}
+          />
+        </div>
+        <div className="entry-gap-20" />
+        <MainGradientButton text={S.submit} width={Infinity} onPressed={submit} />
+      </div>
+    </div>
+  );
+}
