@@ -1,3 +1,5 @@
+import { normaliseAmountText, validateAmountText } from '../logic/amountValidation.ts';
+
 /** The kinds of `MainFormTextField`; any other text is a plain field without validation. */
 export type FieldKind = 'value' | 'title' | 'email' | 'password' | 'confirmPassword';
 
@@ -20,21 +22,14 @@ export const isValidatedKind = (kind: string): kind is FieldKind =>
   kind === 'password' ||
   kind === 'confirmPassword';
 
-// A plain decimal, optionally with an exponent; blanks around it are allowed. Signs are refused
-// before this is tried, and "Infinity", "NaN" or hex never make an amount.
-const DECIMAL = /^\s*(?:\d+\.?\d*|\.\d+)(?:[eE]\d+)?\s*$/;
 // ASCII word characters only (no `u` flag), searched anywhere in the text.
 const EMAIL = /\w+@\w+\.\w+/;
 
+/** Amounts as every amount field checks them (a decimal comma counts as a point). */
 export function validateAmount(text: string): ValidationMessageKey | null {
-  if (text.includes('+') || text.includes('-')) return 'pleaseValidNumber';
-  if (text.includes(',')) return 'dotForDecimals';
-  if (text === '') return 'provideAmount';
-  if (!DECIMAL.test(text)) return 'pleaseValidNumber';
-  const n = Number(text);
-  if (!Number.isFinite(n)) return 'pleaseValidNumber';
-  if (!(n > 0)) return 'numGreaterZero';
-  return null;
+  const key = validateAmountText(normaliseAmountText(text));
+  // The instalment messages belong to the count, never to an amount.
+  return key === 'instalmentValidation' || key === 'instalmentValidationTwo' ? 'pleaseValidNumber' : key;
 }
 
 export function validateTitle(text: string): ValidationMessageKey | null {
