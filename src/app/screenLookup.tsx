@@ -1,24 +1,25 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { EmptyPage } from './EmptyPage.tsx';
 
-// Screens of other features are found by their file name (the file is named after its screen),
-// so a screen that has not been built yet shows an empty page instead of breaking the build.
-const modules = import.meta.glob<Record<string, unknown>>([
-  '../screens/**/*.tsx',
-  '!../screens/**/*.test.tsx',
-  // The shell's own screens are imported directly.
-  '!../screens/{start,shell,passcode,themes}/**',
-]);
+type ScreenModule = () => Promise<Record<string, unknown>>;
+
+// The screens the shell opens by name, each loaded when first shown. A screen not listed here
+// (one that has not been built yet) shows an empty page; a new screen is added to this table.
+const SCREENS: Readonly<Record<string, ScreenModule>> = {
+  ScreenRegister: () => import('../screens/auth/ScreenRegister.tsx'),
+  AuthProfile: () => import('../screens/auth/AuthProfile.tsx'),
+  TransactionList: () => import('../screens/home/TransactionList.tsx'),
+  TransactionListSearch: () => import('../screens/home/TransactionListSearch.tsx'),
+  NewTransactionScreen: () => import('../screens/transactions/NewTransactionScreen.tsx'),
+};
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyProps = Record<string, any>;
 
 const cache = new Map<string, ComponentType<AnyProps>>();
 
-function findModule(name: string): (() => Promise<Record<string, unknown>>) | undefined {
-  const suffix = `/${name}.tsx`;
-  const key = Object.keys(modules).find((k) => k.endsWith(suffix));
-  return key === undefined ? undefined : modules[key];
+function findModule(name: string): ScreenModule | undefined {
+  return Object.hasOwn(SCREENS, name) ? SCREENS[name] : undefined;
 }
 
 /** Whether the screen of that name exists in this build. */

@@ -22,6 +22,9 @@ export const USER_TEXT_PARAMS: ReadonlySet<string> = new Set([
   'CategoryName',
   'NotebookTitle',
   'PaymethodTitle',
+  'FilterPaymethod',
+  'FilterCategories',
+  'FilterNotebook',
 ]);
 
 export const WITHHELD = 'withheld';

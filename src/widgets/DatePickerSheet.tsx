@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { DayPicker, type DateRange as DayRange, type Formatters } from 'react-day-picker';
+import 'react-day-picker/style.css';
 import { S } from '../l10n/S.ts';
 import { clampDay, clampRange, type DateRange } from './dateBounds.ts';
 import { showDialog } from './dialogHost.tsx';

@@ -1,0 +1,231 @@
+import { IonIcon } from '@ionic/react';
+import { book, calendar, card, chevronBack, contrast, grid, logoUsd } from 'ionicons/icons';
+import { useState } from 'react';
+import {
+  CategoriesKey,
+  DefaultValuesKey,
+  FirebaseAnalyticsHelperKey,
+  HomeFiltersKey,
+  LoadInfoKey,
+  NotebooksKey,
+  PayMethodsKey,
+  TransactionsKey,
+} from '../../app/storeKeys.ts';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
+import { useStore } from '../../app/useStore.ts';
+import { S } from '../../l10n/S.ts';
+import { useLanguage } from '../../l10n/useLanguage.ts';
+import { WITHHELD } from '../../platform/FirebaseAnalyticsHelper.ts';
+import {
+  EXPENSE,
+  INCOME,
+  PERIOD_DAY,
+  PERIOD_MONTH,
+  PERIOD_RANGE,
+  PERIOD_YEAR,
+  SORT_STORE_ORDER,
+} from '../../records/codes.ts';
+import { ChoiceSelectField, type Choice } from '../../widgets/ChoiceSelectField.tsx';
+import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+import {
+  currentHomeFilter,
+  defaultHomeFilter,
+  EXPORT_MODE,
+  firstFill,
+  HOME_MODE,
+  listParam,
+  submittedFilter,
+  type FilterChoices,
+} from './homeFilterForm.ts';
+import '../../widgets/home/home.css';
+
+interface MainHomePageFilterProps {
+  /** Run in home mode before the home filter is replaced (puts the home period back to today). */
+  readonly resetTimeValues: () => void;
+  /** 0 the home filter, 1 the export filter. */
+  readonly filterMode: number;
+}
+
+/** The filter screen of the home list (mode 0) and of the export (mode 1). */
+export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePageFilterProps) {
+  useLanguage();
+  const nav = useNavigator();
+  const pageKey = usePageKey();
+  const transactions = useStore(TransactionsKey);
+  const categories = useStore(CategoriesKey);
+  const payMethods = useStore(PayMethodsKey);
+  const notebooks = useStore(NotebooksKey);
+  const homeFilters = useStore(HomeFiltersKey, { listen: false });
+  const defaultValues = useStore(DefaultValuesKey, { listen: false });
+  const loadInfo = useStore(LoadInfoKey, { listen: false });
+  const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
+  const homeMode = filterMode !== EXPORT_MODE;
+
+  // Filled once, from the home filter in both modes.
+  const [choices, setChoices] = useState<FilterChoices>(() =>
+    firstFill(currentHomeFilter(homeFilters), {
+      usedCategories: () => transactions.categoryNameList(),
+      usedPayMethods: () => transactions.payMethodNameList(),
+      defaults: () => defaultValues.findDefaultValue(),
+    }),
+  );
+  const set =
+    <K extends keyof FilterChoices>(key: K) =>
+    (value: FilterChoices[K]) =>
+      setChoices((current) => ({ ...current, [key]: value }));
+
+  const periodChoices: Choice<number>[] = [
+    { value: PERIOD_DAY, title: S.day },
+    { value: PERIOD_MONTH, title: S.month },
+    { value: PERIOD_YEAR, title: S.year },
+    { value: PERIOD_RANGE, title: S.personalized },
+  ];
+  const typeChoices: Choice<number>[] = [
+    { value: EXPENSE, title: S.inputExpense },
+    { value: INCOME, title: S.inputIncome },
+  ];
+  const currencyChoices: Choice<string>[] = transactions
+    .currencyNameList()
+    .map((code) => ({ value: code, title: code }));
+  const categoryChoices: Choice<string>[] = categories
+    .categoryNamesAndIds(transactions.categoryNameList())
+    .map((c) => ({ value: c.categoryId, title: c.categoryName }));
+  const payMethodChoices: Choice<string>[] = payMethods
+    .paymethodNamesAndIds(transactions.payMethodNameList())
+    .map((p) => ({ value: p.paymetId, title: p.paymetName }));
+  const notebookChoices: Choice<string>[] = notebooks
+    .notebookNamesAndIds(transactions.notebookNameList())
+    .map((n) => ({ value: n.notebookId, title: n.notebookName }));
+
+  const close = () => nav.remove(pageKey);
+
+  const submit = () => {
+    if (homeMode) {
+      resetTimeValues();
+      homeFilters.updateFilter(submittedFilter(HOME_MODE, choices));
+      // Catalogue titles are typed by the user: their keys stay, their values never leave the device.
+      void analytics.setAnalyticsEvent('FilterDashboardSet', {
+        FilterTime: String(choices.periodKind),
+        FilterCurrency: choices.currency,
+        FilterPaymethod: WITHHELD,
+        FilterCategories: WITHHELD,
+        FilterNotebook: WITHHELD,
+        FilterTransactionType: listParam(choices.transactionTypes),
+      });
+      loadInfo.setSortBy(SORT_STORE_ORDER);
+    } else {
+      homeFilters.updateExportFilter(submittedFilter(EXPORT_MODE, choices));
+      void analytics.setAnalyticsEvent('FilterExportSet');
+    }
+    close();
+  };
+
+  const setDefaultValues = () => {
+    resetTimeValues();
+    homeFilters.updateFilter(defaultHomeFilter(defaultValues.findDefaultValue()));
+    void analytics.setAnalyticsEvent('FilterSetDefault');
+    loadInfo.setSortBy(SORT_STORE_ORDER);
+    close();
+  };
+
+  return (
+    <div className="screen home-filter" data-testid="filter-screen" data-mode={filterMode}>
+      <div className="app-bar">
+        <div className="app-bar-slot">
+          <button type="button" className="icon-button" aria-label="back" onClick={close}>
+            <IonIcon icon={chevronBack} />
+          </button>
+        </div>
+        <div className="app-bar-title home-filter-title">{S.filters}</div>
+        <div className="app-bar-slot" />
+      </div>
+      <div className="screen-body home-filter-body">
+        <div className="home-filter-fields">
+          {homeMode && (
+            <ChoiceSelectField<number>
+              testId="period"
+              title={S.periodTime}
+              icon={calendar}
+              choices={periodChoices}
+              value={choices.periodKind}
+              onChange={set('periodKind')}
+            />
+          )}
+          <ChoiceSelectField<number>
+            testId="types"
+            multiple
+            selectAll
+            emptyChoice="refuse"
+            validation={S.selectOne}
+            title={S.transactionType}
+            icon={contrast}
+            choices={typeChoices}
+            value={choices.transactionTypes}
+            onChange={set('transactionTypes')}
+          />
+          <ChoiceSelectField<string>
+            testId="currency"
+            title={S.currency}
+            icon={logoUsd}
+            choices={currencyChoices}
+            value={choices.currency}
+            onChange={set('currency')}
+          />
+          <ChoiceSelectField<string>
+            testId="categories"
+            multiple
+            selectAll
+            emptyChoice="refuse"
+            validation={S.selectOne}
+            title={S.category}
+            icon={grid}
+            choices={categoryChoices}
+            value={choices.categories}
+            onChange={set('categories')}
+          />
+          <ChoiceSelectField<string>
+            testId="paymethods"
+            multiple
+            selectAll
+            searchable
+            emptyChoice="refuse"
+            validation={S.selectOne}
+            title={S.paymentMethod}
+            icon={card}
+            choices={payMethodChoices}
+            value={choices.payMethods}
+            onChange={set('payMethods')}
+          />
+          <ChoiceSelectField<string>
+            testId="notebooks"
+            multiple
+            selectAll
+            searchable
+            title={S.notebook}
+            icon={book}
+            choices={notebookChoices}
+            value={choices.notebooks}
+            onChange={set('notebooks')}
+          />
+        </div>
+        <div className="home-filter-gap-20" />
+        <div className="home-filter-submit">
+          <MainGradientButton text={S.filter} width={Infinity} onPressed={submit} />
+        </div>
+        <div className="home-filter-gap-12" />
+        {homeMode && (
+          <button
+            type="button"
+            className="home-filter-default"
+            data-testid="filter-default"
+            onClick={setDefaultValues}
+          >
+            <span className="home-filter-default-title">{S.setDefault}</span>
+            <span className="home-filter-default-hint">{S.showAllTransactions}</span>
+          </button>
+        )}
+        <div className="home-filter-gap-20" />
+      </div>
+    </div>
+  );
+}

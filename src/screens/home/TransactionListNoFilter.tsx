@@ -1,0 +1,73 @@
+import { IonSkeletonText } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { CategoriesKey, LoadInfoKey, PayMethodsKey, TransactionsKey } from '../../app/storeKeys.ts';
+import { useStore } from '../../app/useStore.ts';
+import { S } from '../../l10n/S.ts';
+import { useLanguage } from '../../l10n/useLanguage.ts';
+import { TransactionCardList } from '../../widgets/home/TransactionCardList.tsx';
+import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
+import { startFirstUseLoad } from './firstUseLoad.ts';
+import '../../widgets/home/home.css';
+
+interface TransactionListNoFilterProps {
+  /** Absent on the home tab; the search screen passes what is typed (also an empty text). */
+  readonly searchText?: string | null;
+}
+
+/** Every ordinary transaction, searched by title or amount text, in the current sort order. */
+export function TransactionListNoFilter({ searchText }: TransactionListNoFilterProps) {
+  useLanguage();
+  const transactions = useStore(TransactionsKey);
+  const loadInfo = useStore(LoadInfoKey);
+  const categories = useStore(CategoriesKey, { listen: false });
+  const payMethods = useStore(PayMethodsKey, { listen: false });
+  const loaded = loadInfo.currentTransactionLoadState;
+  const sortBy = loadInfo.currentSortBy;
+  const version = transactions.getVersion();
+
+  useEffect(() => {
+    void startFirstUseLoad(
+      { categories, payMethods, transactions, loadInfo },
+      () => void showMainErrorMessage(),
+    );
+    // Only the first build of a list starts anything.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Recomputed only when the store, the search text or the order changes.
+  const list = useMemo(
+    () => (loaded ? transactions.transactionsNoFrequents(searchText, sortBy) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [transactions, version, searchText, sortBy, loaded],
+  );
+
+  if (!loaded) return <ListPlaceholder />;
+  if (list.length === 0) {
+    return (
+      <div className="tx-empty" data-testid="tx-empty">
+        <span className="tx-empty-text">
+          {searchText === undefined || searchText === null ? S.noTransactionsAdded : S.noTransactionFound}
+        </span>
+      </div>
+    );
+  }
+  return <TransactionCardList transactions={list} />;
+}
+
+/** Six shimmering rows while the transactions are on their way. */
+function ListPlaceholder() {
+  return (
+    <div className="tx-skeleton" data-testid="tx-skeleton">
+      {Array.from({ length: 6 }, (_, i) => (
+        <div key={i} className="tx-skeleton-row">
+          <IonSkeletonText animated className="tx-skeleton-square" />
+          <div className="tx-skeleton-bars">
+            <IonSkeletonText animated className="tx-skeleton-bar" />
+            <IonSkeletonText animated className="tx-skeleton-bar" />
+            <IonSkeletonText animated className="tx-skeleton-bar tx-skeleton-bar-short" />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
