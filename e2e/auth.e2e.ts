@@ -137,6 +137,32 @@ class AuthApp {
     );
   }
 
+  /** Titles of the categories the app's store holds. */
+  categoryTitles(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const hooks = (window as unknown as { __larkwellTest: { store(name: string): unknown } })
+        .__larkwellTest;
+      const store = hooks.store('Categories') as { categories: { title: string }[] };
+      return store.categories.map((c) => c.title).sort();
+    });
+  }
+
+  /** Renames a category through the app's store (its database and the cloud). */
+  renameCategory(id: string, title: string): Promise<void> {
+    return this.page.evaluate(
+      ({ id, title }) => {
+        const hooks = (window as unknown as { __larkwellTest: { store(name: string): unknown } })
+          .__larkwellTest;
+        const store = hooks.store('Categories') as {
+          findById(id: string): object;
+          updateCategory(id: string, record: object): void;
+        };
+        store.updateCategory(id, { ...store.findById(id), title });
+      },
+      { id, title },
+    );
+  }
+
   async shot(name: string): Promise<void> {
     await this.page.waitForTimeout(400);
     await this.page.screenshot({ path: `/tmp/shots/auth-${name}.png` });
@@ -382,6 +408,52 @@ test.describe('devices and accounts', () => {
     await expect.poll(() => second.transactionTitles()).toEqual(['Bakery']);
     expect(await second.pref('intro_seen')).toBe('true');
     await second.shot('second-device-shell');
+    await context.close();
+  });
+
+  test('a download the app was closed during is done again at the next start', async ({ page, browser }) => {
+    const email = newEmail('resume');
+    const first = new AuthApp(page);
+    await first.open();
+    await first.registerWith(email, PASSWORD);
+    await first.finishFirstRun();
+    // A first-run record the account has changed: a first run elsewhere must not undo it.
+    await first.renameCategory('default', 'Groceries of Ann');
+    await first.addTransaction('2024-05-10 09:34:00.000', 'Market');
+    const categoryOnServer = async () => {
+      const { token } = await page.request
+        .post('/api/auth/signin', { data: { email, password: PASSWORD } })
+        .then((r) => r.json() as Promise<{ token: string }>);
+      const answer = await page.request.get('/api/collections/categories/default', {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return ((await answer.json()) as { data?: { title: string } }).data?.title;
+    };
+    await expect.poll(categoryOnServer, { timeout: 15_000 }).toBe('Groceries of Ann');
+    await expect
+      .poll(() => serverRows(uidOf(email) ?? '').documents, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(7);
+
+    const context = await secondDevice(browser);
+    const second = new AuthApp(await context.newPage());
+    await second.open();
+    // The collections never answer, and the app is closed in the middle of the download.
+    let hold = true;
+    await context.route('**/api/collections/**', (route) => (hold ? undefined : route.continue()));
+    const asked = second.page.waitForRequest('**/api/collections/**');
+    await second.login(email, PASSWORD);
+    await expect(second.top.getByTestId('cloud-load-info')).toBeVisible();
+    await asked;
+    hold = false;
+    await second.page.reload();
+
+    await expect(second.top.getByTestId('cloud-load-info')).toBeVisible();
+    await expect(second.shell).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => second.transactionTitles()).toEqual(['Market']);
+    expect(await second.categoryTitles()).toEqual(['Groceries of Ann']);
+    await expect.poll(() => second.pref('download_pending')).toBeNull();
+    expect(await second.pref('intro_seen')).toBe('true');
+    expect(await categoryOnServer()).toBe('Groceries of Ann');
     await context.close();
   });
 

@@ -138,6 +138,7 @@ test('select mode from the entry screen: a category with an icon and colour is a
   const edited = row(list, 'Food and groc...');
   await edited.getByRole('button', { name: 'delete' }).click();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByText('Are you sure?')).toHaveCount(0);
   await expect(edited).toBeVisible();
   await edited.getByRole('button', { name: 'delete' }).click();
   await expect(page.getByText('Are you sure?')).toBeVisible();

@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStores } from '../../app/createStores.ts';
 import {
   AppChartsKey,
@@ -27,7 +27,7 @@ import { noInAppReview } from '../../platform/InAppReview.ts';
 import { MemoryPreferences } from '../../platform/MemoryPreferences.ts';
 import { RecordingAnalyticsSink } from '../../platform/RecordingAnalyticsSink.ts';
 import { systemClock } from '../../records/recordId.ts';
-import { databaseOwner, setDatabaseOwner } from './databaseOwner.ts';
+import { databaseOwner, downloadPending, markDownloadPending, setDatabaseOwner } from './databaseOwner.ts';
 import {
   chooseHandOverPath,
   downloadAccount,
@@ -148,14 +148,31 @@ async function accountWithRecords(email: string, title: string): Promise<string>
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('which path a sign-in takes', () => {
-  it.each<[string, boolean, string | null, string, 'download' | 'upload']>([
-    ['a device that has not seen the intro', false, null, 'uid1', 'download'],
-    ['a device of the same account', true, 'uid1', 'uid1', 'upload'],
-    ['a device from before owners were kept', true, null, 'uid1', 'upload'],
-    ["a device holding another account's records", true, 'someone-else', 'uid1', 'download'],
-  ])('%s: %s', async (_case, introSeen, owner, signedIn, path) => {
+  it.each<[string, boolean, string | null, string | null, string, 'download' | 'upload']>([
+    ['a device that has not seen the intro', false, null, null, 'uid1', 'download'],
+    ['a device of the same account', true, 'uid1', null, 'uid1', 'upload'],
+    ['a device from before owners were kept', true, null, null, 'uid1', 'upload'],
+    ["a device holding another account's records", true, 'someone-else', null, 'uid1', 'download'],
+    [
+      "a device whose download of the account's records was left unfinished",
+      true,
+      'uid1',
+      'uid1',
+      'uid1',
+      'download',
+    ],
+    [
+      "a device whose download of another account's records was left unfinished",
+      true,
+      'uid1',
+      'someone-else',
+      'uid1',
+      'download',
+    ],
+  ])('%s: %s', async (_case, introSeen, owner, pending, signedIn, path) => {
     await rig.prefs.setIntroSeen(introSeen);
     if (owner) await setDatabaseOwner(rig.plain, owner);
+    if (pending) await markDownloadPending(rig.plain, pending);
     await rig.cloud.register('ann@example.com', 'secret-1');
     expect(rig.cloud.currentAccount()?.uid).toBe(signedIn);
     expect(await chooseHandOverPath(rig.deps())).toBe(path);
@@ -171,8 +188,15 @@ describe('the download path', () => {
     rig.stores.categories.addCategory(category('2024-01-03 10:00:00.000', 'Other'));
     await settle();
     const uid = await accountWithRecords('ann@example.com', 'Ann');
+    const deps = rig.deps();
+    let pendingAtDelete: string | null = null;
+    const deleteDatabase = async () => {
+      pendingAtDelete = await downloadPending(rig.plain);
+      return deps.db.deleteDatabase();
+    };
 
-    expect(await downloadAccount(rig.deps())).toBe(true);
+    expect(await downloadAccount({ ...deps, db: { ...deps.db, deleteDatabase } })).toBe(true);
+    expect(pendingAtDelete).toBe(uid);
     expect(rig.steps).toEqual([
       'delete:start',
       'delete:end',
@@ -193,6 +217,7 @@ describe('the download path', () => {
     expect(rig.analytics.calls).toContainEqual(expect.objectContaining({ value: '3' }));
     expect(rig.stores.loadInfo.currentIntroSeenState).toBe(true);
     expect(await databaseOwner(rig.plain)).toBe(uid);
+    expect(await downloadPending(rig.plain)).toBeNull();
   });
 
   it.each<[string, (deps: HandOverDeps) => HandOverDeps]>([
@@ -210,15 +235,44 @@ describe('the download path', () => {
     ],
   ])('when %s: one error dialog, no flags, nothing of the account before', async (_case, breakIt) => {
     rig.stores.transactions.addTransaction(tx({ title: 'Other account' }));
-    await accountWithRecords('ann@example.com', 'Ann');
+    const uid = await accountWithRecords('ann@example.com', 'Ann');
     expect(await downloadAccount(breakIt(rig.deps()))).toBe(false);
     await settle();
     expect(rig.errors).toBe(1);
     expect(await rig.prefs.introSeen()).toBe(false);
     expect(await rig.prefs.registerSeen()).toBe(false);
     expect(await databaseOwner(rig.plain)).toBeNull();
+    expect(await downloadPending(rig.plain)).toBe(uid);
     expect(rig.stores.loadInfo.currentIntroSeenState).toBe(false);
     expect(rig.stores.transactions.transactions).toEqual([]);
+  });
+
+  it('a download the app was closed during stays pending until one finishes', async () => {
+    const uid = await accountWithRecords('ann@example.com', 'Ann');
+    // The first run never gets its documents: the app is closed while it waits.
+    const closed = downloadAccount(
+      rig.deps({ cloudSync: () => ({ loadFirecloudData: () => new Promise<void>(() => undefined) }) }),
+    );
+    await settle();
+    expect(await downloadPending(rig.plain)).toBe(uid);
+    expect(await rig.prefs.introSeen()).toBe(false);
+    expect(await chooseHandOverPath(rig.deps())).toBe('download');
+
+    expect(await downloadAccount(rig.deps())).toBe(true);
+    await settle();
+    expect(rig.stores.transactions.transactions.map((t) => t.title)).toEqual(['Ann']);
+    expect(await downloadPending(rig.plain)).toBeNull();
+    expect(await rig.prefs.introSeen()).toBe(true);
+    void closed;
+  });
+
+  it('a store that fails to reload after the download keeps the download pending', async () => {
+    const uid = await accountWithRecords('ann@example.com', 'Ann');
+    vi.spyOn(rig.stores.categories, 'fetchAndSetCategories').mockRejectedValueOnce(new Error('disk'));
+    expect(await downloadAccount(rig.deps())).toBe(true);
+    await settle();
+    expect(rig.errors).toBe(1);
+    expect(await downloadPending(rig.plain)).toBe(uid);
   });
 
   it('an account without a user document does not download (a broken account)', async () => {

@@ -3,7 +3,12 @@ import type { AppStoreSet } from '../../app/appStores.ts';
 import { debugLog, type DebugLog } from '../../platform/logger.ts';
 import { SORT_STORE_ORDER } from '../../records/codes.ts';
 import { NONE_PASS } from '../../records/recordId.ts';
-import { keepsLocalRecords, setDatabaseOwner } from './databaseOwner.ts';
+import {
+  clearDownloadPending,
+  keepsLocalRecords,
+  markDownloadPending,
+  setDatabaseOwner,
+} from './databaseOwner.ts';
 
 /** The stores the hand-over loads and the sign-out empties. */
 export type AccountStores = Pick<
@@ -73,16 +78,23 @@ function storeLoads(stores: AccountStores, upload: boolean): [() => Promise<void
   ];
 }
 
-/** Starts every load; each failure is printed and shown. Resolves when all have ended. */
-function startLoads(deps: HandOverDeps, upload: boolean): Promise<void> {
+/**
+ * Starts every load; each failure is printed and shown. Resolves when all have ended, with
+ * whether every one succeeded.
+ */
+function startLoads(deps: HandOverDeps, upload: boolean): Promise<boolean> {
   const log = deps.log ?? debugLog;
   const runs = storeLoads(deps.stores, upload).map(([load, failure]) =>
-    load().catch(() => {
-      log(failure);
-      void deps.showError();
-    }),
+    load().then(
+      () => true,
+      () => {
+        log(failure);
+        void deps.showError();
+        return false;
+      },
+    ),
   );
-  return Promise.all(runs).then(() => undefined);
+  return Promise.all(runs).then((done) => done.every(Boolean));
 }
 
 /**
@@ -108,7 +120,9 @@ export function emptyAccountState(stores: AccountStores): void {
  * The download path: a fresh local database filled with the account's documents. Every step
  * waits for the one before; when one fails the error dialog is shown, the first-run flags stay
  * unset and false is returned, so the shell is not opened on partial data. On success the
- * stores reload and the flags are set; the loads are started, not awaited.
+ * stores reload and the flags are set; the loads are started, not awaited. Until the download
+ * and the reloads have succeeded the account's download is marked pending, so a start after the
+ * app was closed midway downloads again.
  */
 export async function downloadAccount(deps: HandOverDeps): Promise<boolean> {
   const log = deps.log ?? debugLog;
@@ -129,6 +143,8 @@ export async function downloadAccount(deps: HandOverDeps): Promise<boolean> {
     await deps.showError();
     return false;
   }
+  const { store } = deps.prefs;
+  if (!(await step(() => markDownloadPending(store, uid), 'download mark not saved'))) return false;
   if (!(await step(() => deps.db.deleteDatabase(), 'Error when deleting database'))) return false;
   log('Database deleted');
   if (!(await step(() => deps.db.createUpdateDatabase(), 'Error when creating database'))) return false;
@@ -146,7 +162,11 @@ export async function downloadAccount(deps: HandOverDeps): Promise<boolean> {
       log('setuserproperty');
     })
     .catch(() => void deps.showError());
-  void startLoads(deps, false);
+  void startLoads(deps, false).then((loaded) =>
+    loaded
+      ? clearDownloadPending(store).catch((error: unknown) => log('download mark not cleared', error))
+      : undefined,
+  );
   log('filtersloaded!');
   log('chartsloaded!');
   log('budgetsloaded!');
@@ -154,7 +174,7 @@ export async function downloadAccount(deps: HandOverDeps): Promise<boolean> {
   const written = (what: string) => (error: unknown) => log(`${what} not saved`, error);
   deps.prefs.setIntroSeen(true).catch(written('intro_seen'));
   deps.prefs.setRegisterSeen(true).catch(written('register_seen'));
-  setDatabaseOwner(deps.prefs.store, uid).catch(written('database owner'));
+  setDatabaseOwner(store, uid).catch(written('database owner'));
   stores.loadInfo.introSeenChange(true);
   return true;
 }

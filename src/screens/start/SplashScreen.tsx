@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { appAsset } from '../../app/assets.ts';
 import { useServices } from '../../app/AppServices.ts';
 import { useStoreRead, type AppStoreSet } from '../../app/appStores.ts';
@@ -6,6 +6,7 @@ import { useNavigator, usePageKey, type NavigatorHandle } from '../../app/Naviga
 import { screen } from '../../app/screenLookup.tsx';
 import { debugLog } from '../../platform/logger.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
+import { downloadPending } from '../auth/databaseOwner.ts';
 import { BaseBottomNavbar } from '../shell/BaseBottomNavbar.tsx';
 import { FirstCode } from '../passcode/FirstCode.tsx';
 import { splashScreenPadding, startBranch } from './startupRules.ts';
@@ -13,6 +14,11 @@ import type { AppServices } from '../../app/AppServices.ts';
 
 const SPLASH_MS = 1000;
 const noop = () => {};
+
+// The account screens stay in their own chunk, as when opened by name.
+const ScreenCloudLoadInfo = lazy(() =>
+  import('../auth/ScreenCloudLoadInfo.tsx').then((m) => ({ default: m.ScreenCloudLoadInfo })),
+);
 
 /** Loads the stores the shell's tabs read; none is awaited. */
 export type ShellLoadStores = Pick<
@@ -78,12 +84,21 @@ export function SplashScreen() {
       const account = services.auth.currentAccount();
       const passcode = await prefs.passcode();
       const reviewCounter = await prefs.reviewCounter();
+      const pendingFor = await downloadPending(prefs.store);
       nav.remove(pageKey);
-      const branch = startBranch(account !== null, introSeen, passcode);
+      const branch = startBranch(account?.uid ?? null, introSeen, passcode, pendingFor);
       switch (branch) {
         case 'signIn':
           void stores.selectedThemes.setRegisterScreenTheme().catch(() => void showMainErrorMessage());
           nav.push(screen('ScreenRegister'), { refuseBack: false });
+          break;
+        case 'download':
+          // The app was closed during this account's download: it starts over.
+          nav.push(
+            <Suspense fallback={<div className="screen" />}>
+              <ScreenCloudLoadInfo />
+            </Suspense>,
+          );
           break;
         case 'intro':
           nav.pushNamed('/Screen-init');

@@ -3,14 +3,26 @@ import { getMainCurrency, platformLocaleName, splashScreenPadding, startBranch }
 
 describe('start-up rules', () => {
   it.each([
-    [false, true, '1234', 'signIn'],
-    [false, false, 'nonePass', 'signIn'],
-    [true, false, 'abc', 'intro'],
-    [true, true, 'nonePass', 'shell'],
-    [true, true, 'digest', 'lock'],
-  ] as const)('signed in %s, intro seen %s, passcode %s -> %s', (signedIn, introSeen, passcode, branch) => {
-    expect(startBranch(signedIn, introSeen, passcode)).toBe(branch);
-  });
+    [null, true, '1234', null, 'signIn'],
+    [null, false, 'nonePass', null, 'signIn'],
+    [null, false, 'nonePass', 'uid1', 'signIn'],
+    ['uid1', false, 'abc', null, 'intro'],
+    ['uid1', true, 'nonePass', null, 'shell'],
+    ['uid1', true, 'digest', null, 'lock'],
+    // The app was closed during the account's download.
+    ['uid1', false, 'nonePass', 'uid1', 'download'],
+    ['uid1', true, 'nonePass', 'uid1', 'download'],
+    ['uid1', true, 'digest', 'uid1', 'download'],
+    // Another account's unfinished download changes nothing for this one.
+    ['uid1', false, 'nonePass', 'uid2', 'intro'],
+    ['uid1', true, 'nonePass', 'uid2', 'shell'],
+    ['uid1', true, 'digest', 'uid2', 'lock'],
+  ] as const)(
+    'account %s, intro seen %s, passcode %s, download pending for %s -> %s',
+    (account, introSeen, passcode, pendingFor, branch) => {
+      expect(startBranch(account, introSeen, passcode, pendingFor)).toBe(branch);
+    },
+  );
 
   it.each([
     [360, true, 20],

@@ -1,10 +1,20 @@
 import { NONE_PASS } from '../../records/recordId.ts';
 
-export type StartBranch = 'signIn' | 'shell' | 'lock' | 'intro';
+export type StartBranch = 'signIn' | 'download' | 'shell' | 'lock' | 'intro';
 
-/** Where a run starts: no account → sign-in; first run → intro; a passcode → lock; else the shell. */
-export function startBranch(signedIn: boolean, introSeen: boolean, passcode: string): StartBranch {
-  if (!signedIn) return 'signIn';
+/**
+ * Where a run starts: no account → sign-in; its download left unfinished → the download again;
+ * first run → intro; a passcode → lock; else the shell. Another account's unfinished download
+ * does not count.
+ */
+export function startBranch(
+  account: string | null,
+  introSeen: boolean,
+  passcode: string,
+  downloadPendingFor: string | null,
+): StartBranch {
+  if (account === null) return 'signIn';
+  if (downloadPendingFor === account) return 'download';
   if (!introSeen) return 'intro';
   return passcode === NONE_PASS ? 'shell' : 'lock';
 }
