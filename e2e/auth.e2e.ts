@@ -525,6 +525,7 @@ test.describe('devices and accounts', () => {
     await expect(dialog.getByText('Your account and information will be deleted permanently')).toBeVisible();
     await app.shot('delete-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
     await expect(profile).toBeVisible();
     expect(serverRows(uid).accounts).toBe(1);
 

@@ -364,6 +364,7 @@ test.describe('entry pickers and calculator', () => {
     const picker = page.locator('ion-modal.date-picker-modal');
     await expect(picker.getByRole('grid')).toBeVisible();
     await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
     await expect(form.getByTestId('date-value')).toHaveText('5/10/2024');
     await form.getByTestId('date-value').click();
     await picker.locator('button', { hasText: /^3$/ }).first().click();

@@ -343,6 +343,7 @@ test.describe('home tab', () => {
     await expect(picker.locator('.rdp-caption_label')).toHaveText('June 2024');
     await home.shot('day-picker');
     await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
     await expect(home.label).toHaveText('Jun 1, 2024');
 
     await pickPeriod('2');
@@ -506,6 +507,8 @@ test('swipe to delete: a refused card slides back, an ordinary one is removed, a
   await home.swipe(coffee);
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(coffee).toHaveCount(0);
+  // Neither closed question stays behind in the page.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect
     .poll(() =>
       page.evaluate(async () =>

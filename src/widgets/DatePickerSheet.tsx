@@ -4,7 +4,7 @@ import { DayPicker, type DateRange as DayRange, type Formatters } from 'react-da
 import 'react-day-picker/style.css';
 import { S } from '../l10n/S.ts';
 import { clampDay, clampRange, type DateRange } from './dateBounds.ts';
-import { showDialog } from './dialogHost.tsx';
+import { showDialog, useDialogOverlay } from './dialogHost.tsx';
 
 /** Month captions and weekday names from the platform's Intl data for `locale`. */
 function intlFormatters(locale: string | undefined): Partial<Formatters> {
@@ -30,8 +30,9 @@ function SinglePicker({ initialDate, firstDate, lastDate, locale, close }: Singl
   const start = clampDay(initialDate, firstDate, lastDate);
   const [selected, setSelected] = useState<Date>(start);
   const formatters = useMemo(() => intlFormatters(locale), [locale]);
+  const overlay = useDialogOverlay(() => close());
   return (
-    <IonModal isOpen className="date-picker-modal" onDidDismiss={() => close()}>
+    <IonModal isOpen={overlay.isOpen} className="date-picker-modal" onDidDismiss={overlay.onDidDismiss}>
       <div className="date-picker-body">
         <DayPicker
           mode="single"
@@ -70,10 +71,11 @@ function RangePicker({ initialRange, firstDate, lastDate, locale, close }: Range
   const start = clampRange(initialRange, firstDate, lastDate);
   const [selected, setSelected] = useState<DayRange | undefined>({ from: start.start, to: start.end });
   const formatters = useMemo(() => intlFormatters(locale), [locale]);
+  const overlay = useDialogOverlay(() => close());
   const from = selected?.from;
   const to = selected?.to ?? selected?.from;
   return (
-    <IonModal isOpen className="date-picker-modal" onDidDismiss={() => close()}>
+    <IonModal isOpen={overlay.isOpen} className="date-picker-modal" onDidDismiss={overlay.onDidDismiss}>
       <div className="date-picker-body">
         <DayPicker
           mode="range"

@@ -1,6 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { S } from '../l10n/S.ts';
-import { showDialog } from './dialogHost.tsx';
+import { showDialog, useDialogOverlay } from './dialogHost.tsx';
 
 interface MainDeleteDialogProps {
   /** Run by "Delete"; it closes the dialog itself, as a rule with true. Absent: "Delete" does nothing. */
@@ -10,9 +10,10 @@ interface MainDeleteDialogProps {
 
 /** Asks before anything is deleted. */
 export function MainDeleteDialog({ onDelete, close }: MainDeleteDialogProps) {
+  const overlay = useDialogOverlay(() => close());
   return (
     <IonAlert
-      isOpen
+      isOpen={overlay.isOpen}
       cssClass="main-dialog main-delete-dialog"
       header={S.areYourSure}
       message={S.removeIt}
@@ -28,7 +29,7 @@ export function MainDeleteDialog({ onDelete, close }: MainDeleteDialogProps) {
           },
         },
       ]}
-      onDidDismiss={() => close()}
+      onDidDismiss={overlay.onDidDismiss}
     />
   );
 }

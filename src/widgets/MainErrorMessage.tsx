@@ -1,18 +1,19 @@
 import { IonAlert } from '@ionic/react';
 import { S } from '../l10n/S.ts';
-import { showDialog } from './dialogHost.tsx';
+import { showDialog, useDialogOverlay } from './dialogHost.tsx';
 
 /** Tells the user that loading their information failed. */
 export function MainErrorMessage({ close }: { close: () => void }) {
+  const overlay = useDialogOverlay(() => close());
   return (
     <IonAlert
-      isOpen
+      isOpen={overlay.isOpen}
       cssClass="main-dialog main-error-dialog"
       header={S.errorTitle}
       message={S.errorContent}
       // "ok" is the same in every language.
       buttons={[{ text: 'ok', handler: () => close() }]}
-      onDidDismiss={() => close()}
+      onDidDismiss={overlay.onDidDismiss}
     />
   );
 }

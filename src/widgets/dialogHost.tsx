@@ -1,20 +1,33 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-interface OpenDialog {
-  readonly id: number;
-  readonly node: ReactNode;
+/** What a shown dialog's overlay tells the host, and what it is told. */
+interface SlotState {
+  /** Set once the dialog has closed; its overlay then animates out. */
+  readonly closing: boolean;
+  /** The dialog is drawn as an overlay: keep the slot until that overlay has finished leaving. */
+  readonly hold: () => void;
+  readonly dismissed: () => void;
 }
 
-let open: readonly (OpenDialog & { close: () => void })[] = [];
-// What the host renders. A closed dialog leaves it one tick later: a dialog may close from its
-// overlay's dismiss event, and unmounting it in that same turn, while Ionic is still removing the
-// overlay, breaks React's tree.
-let shown: readonly OpenDialog[] = [];
+interface ShownDialog {
+  readonly id: number;
+  readonly node: ReactNode;
+  readonly slot: SlotState;
+}
+
+let open: readonly { id: number; close: () => void }[] = [];
+// What the host renders. A dialog drawn as an overlay stays until the overlay has left: Ionic puts
+// an overlay back where it came from when its leave animation ends, so one unmounted before that
+// returns to the page as a hidden copy. It leaves one tick after that: unmounting it in the same
+// turn as Ionic removes the overlay breaks React's tree.
+let shown: readonly ShownDialog[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 const notify = () => {
   for (const l of [...listeners]) l();
 };
+
+const SlotContext = createContext<SlotState | null>(null);
 
 /**
  * Shows a dialog above everything and resolves with what it closes with (undefined when
@@ -24,21 +37,53 @@ export function showDialog<T>(build: (close: (result?: T) => void) => ReactNode)
   return new Promise((resolve) => {
     const id = nextId++;
     let done = false;
-    const close = (result?: T) => {
-      if (done) return;
-      done = true;
-      open = open.filter((d) => d.id !== id);
-      resolve(result);
+    let held = false;
+    let gone = false;
+    let removing = false;
+    const settle = () => {
+      if (!done || (held && !gone) || removing) return;
+      removing = true;
       setTimeout(() => {
         shown = shown.filter((d) => d.id !== id);
         notify();
       }, 0);
     };
-    const dialog = { id, node: build(close) };
-    open = [...open, { ...dialog, close: () => close() }];
-    shown = [...shown, dialog];
+    const hold = () => {
+      held = true;
+    };
+    const dismissed = () => {
+      gone = true;
+      settle();
+    };
+    const close = (result?: T) => {
+      if (done) return;
+      done = true;
+      open = open.filter((d) => d.id !== id);
+      resolve(result);
+      shown = shown.map((d) => (d.id === id ? { ...d, slot: { closing: true, hold, dismissed } } : d));
+      notify();
+      settle();
+    };
+    open = [...open, { id, close: () => close() }];
+    shown = [...shown, { id, node: build(close), slot: { closing: false, hold, dismissed } }];
     notify();
   });
+}
+
+/**
+ * For a dialog drawn as an Ionic overlay: `isOpen` for the overlay, and `onDidDismiss` to pass it,
+ * which runs `onDismiss` (the dialog's answer to a tap outside) after telling the host.
+ */
+export function useDialogOverlay(onDismiss: () => void): { isOpen: boolean; onDidDismiss: () => void } {
+  const slot = useContext(SlotContext);
+  useLayoutEffect(() => slot?.hold(), [slot]);
+  return {
+    isOpen: !slot?.closing,
+    onDidDismiss: () => {
+      slot?.dismissed();
+      onDismiss();
+    },
+  };
 }
 
 /** Closes the dialog shown last, as a tap outside would; false when none is open. */
@@ -61,7 +106,7 @@ export function DialogHost() {
     <>
       {dialogs.map((d) => (
         <div key={d.id} className="dialog-slot">
-          {d.node}
+          <SlotContext.Provider value={d.slot}>{d.node}</SlotContext.Provider>
         </div>
       ))}
     </>

@@ -9,7 +9,7 @@ import { useNavigator } from '../../app/Navigator.tsx';
 import { screen } from '../../app/screenLookup.tsx';
 import { S } from '../../l10n/S.ts';
 import { AdaptiveOs } from '../../platform/AdaptiveOs.ts';
-import { showDialog } from '../../widgets/dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../../widgets/dialogHost.tsx';
 import { shareApp } from './shareApp.ts';
 
 const VERSION = '1.6.5';
@@ -29,8 +29,9 @@ async function openTerms(): Promise<void> {
 }
 
 function AboutDialog({ close }: { close: () => void }) {
+  const overlay = useDialogOverlay(close);
   return (
-    <IonModal isOpen className="about-dialog" onDidDismiss={() => close()}>
+    <IonModal isOpen={overlay.isOpen} className="about-dialog" onDidDismiss={overlay.onDidDismiss}>
       <div className="about-body" data-testid="about-dialog">
         <div className="about-head">
           <img src={appAsset('assets/app_icons/icons/larkwell.png')} alt="" className="about-icon" />

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { S } from '../../l10n/S.ts';
-import { showDialog } from '../../widgets/dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../../widgets/dialogHost.tsx';
 
 /** The version the one-time notice was written for. */
 export const UPDATE_NOTICE_VERSION = '1.6.5';
@@ -8,8 +8,9 @@ export const UPDATE_NOTICE_VERSION = '1.6.5';
 const GLYPHS = ['account_balance', 'sports_esports', 'lunch_dining', 'fitness_center'];
 
 function UpdateNotice({ close }: { close: () => void }) {
+  const overlay = useDialogOverlay(close);
   return (
-    <IonModal isOpen className="notice-dialog" onDidDismiss={() => close()}>
+    <IonModal isOpen={overlay.isOpen} className="notice-dialog" onDidDismiss={overlay.onDidDismiss}>
       <div className="notice-body" data-testid="update-notice">
         <h2 className="notice-title">{`${S.newUpdates}  =)`}</h2>
         <div style={{ height: 10 }} />

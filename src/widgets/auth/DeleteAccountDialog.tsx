@@ -1,13 +1,14 @@
 import { IonAlert } from '@ionic/react';
 import { S } from '../../l10n/S.ts';
-import { showDialog } from '../dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../dialogHost.tsx';
 import './auth.css';
 
 /** Asks before the account is deleted: closes with true for "Delete", false for "Cancel". */
 export function DeleteAccountDialog({ close }: { close: (result: boolean) => void }) {
+  const overlay = useDialogOverlay(() => close(false));
   return (
     <IonAlert
-      isOpen
+      isOpen={overlay.isOpen}
       cssClass="main-dialog auth-delete-dialog"
       header={S.deleteAccount}
       message={S.deleteAccountDialog}
@@ -15,7 +16,7 @@ export function DeleteAccountDialog({ close }: { close: (result: boolean) => voi
         { text: S.cancel, cssClass: 'dialog-cancel', handler: () => close(false) },
         { text: S.deleteDialog, cssClass: 'dialog-delete', handler: () => close(true) },
       ]}
-      onDidDismiss={() => close(false)}
+      onDidDismiss={overlay.onDidDismiss}
     />
   );
 }

@@ -1,8 +1,8 @@
 import { IonModal } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { HsvColorPicker, type HsvColor } from 'react-colorful';
 import { argbToHsv, hsvToArgb } from '../../catalogues/colors.ts';
-import { showDialog } from '../dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../dialogHost.tsx';
 import './catalogues.css';
 
 interface ColorDialogProps {
@@ -17,21 +17,19 @@ interface ColorDialogProps {
 
 /** The colour dialog of the catalogue forms: an HSV picker and a single "Ok". */
 export function ColorDialog({ color, title, rounded = false, close }: ColorDialogProps) {
-  const [open, setOpen] = useState(true);
   // The exact ARGB is kept beside the picker's rounded HSV, so "Ok" without a move returns the
   // colour the dialog opened with rather than a near neighbour of it.
   const [picked, setPicked] = useState<{ hsv: HsvColor; argb: number }>(() => ({
     hsv: argbToHsv(color),
     argb: color,
   }));
-  const result = useRef<number | undefined>(undefined);
+  const overlay = useDialogOverlay(() => close());
 
   return (
     <IonModal
-      isOpen={open}
+      isOpen={overlay.isOpen}
       className={rounded ? 'lw-dialog lw-dialog-rounded' : 'lw-dialog'}
-      // Unmounting in the same turn as Ionic removes the modal's contents breaks React's tree.
-      onDidDismiss={() => setTimeout(() => close(result.current), 0)}
+      onDidDismiss={overlay.onDidDismiss}
     >
       <div className="lw-dialog-body" role="dialog" aria-label={title} data-testid="color-dialog">
         <h2 className={rounded ? 'lw-dialog-title lw-dialog-title-center' : 'lw-dialog-title'}>{title}</h2>
@@ -43,14 +41,7 @@ export function ColorDialog({ color, title, rounded = false, close }: ColorDialo
           />
         </div>
         <div className="lw-dialog-actions">
-          <button
-            type="button"
-            className="lw-dialog-action"
-            onClick={() => {
-              result.current = picked.argb;
-              setOpen(false);
-            }}
-          >
+          <button type="button" className="lw-dialog-action" onClick={() => close(picked.argb)}>
             Ok
           </button>
         </div>

@@ -1,6 +1,6 @@
 import { IonItem, IonList, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
 import { S } from '../../l10n/S.ts';
-import { showDialog } from '../dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../dialogHost.tsx';
 import './home.css';
 
 const monthNames = (): string[] => [
@@ -27,8 +27,14 @@ interface MonthDialogProps {
 
 /** The twelve months of the current year; a tap picks one and closes, a tap outside dismisses. */
 export function MonthDialog({ month, year, close }: MonthDialogProps) {
+  const overlay = useDialogOverlay(() => close());
   return (
-    <IonModal isOpen className="month-dialog" data-testid="month-dialog" onDidDismiss={() => close()}>
+    <IonModal
+      isOpen={overlay.isOpen}
+      className="month-dialog"
+      data-testid="month-dialog"
+      onDidDismiss={overlay.onDidDismiss}
+    >
       <div className="month-dialog-body">
         <div className="month-dialog-heading">{`${S.month} ${year}`}</div>
         <div className="month-dialog-divider" />
