@@ -20,7 +20,8 @@ describe('sortTransactions', () => {
   ])('code %i orders %s', (code, order) => {
     const input = list();
     const sorted = sortTransactions(input, code);
-    expect(sorted).toBe(input);
+    expect(sorted).not.toBe(input);
+    expect(input.map((t) => t.title).join('')).toBe('abcd');
     expect(sorted.map((t) => t.title).join('')).toBe(order);
   });
 

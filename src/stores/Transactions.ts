@@ -1,4 +1,4 @@
-import { sortTransactions } from '../logic/sortTransactions.ts';
+import { sortCodeOrders, sortTransactions } from '../logic/sortTransactions.ts';
 import { FREQ_ORDINARY, isTemplateCode } from '../records/codes.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { transactionDecoder, transactionToRow } from '../records/TransactionRow.ts';
@@ -46,14 +46,71 @@ export function copyTransaction(t: Transaction): Transaction {
   };
 }
 
+/** Where the list stood at one moment, so that what was added since can be told apart. */
+interface ListMark {
+  readonly list: readonly Transaction[];
+  readonly length: number;
+  readonly rewrites: number;
+}
+
+/** The arguments of one home query, and its result as of a mark. */
+interface HomeQuery {
+  readonly filter: HomeFilter;
+  readonly dayMonthYear: DayMonthYear;
+  readonly month: number;
+  readonly year: number;
+  readonly dateRange: DateRange;
+  readonly currentYear: number;
+  readonly mark: ListMark;
+  readonly list: Transaction[];
+}
+
+const isOrdinary = (t: Transaction): boolean => t.frequent === FREQ_ORDINARY;
+
 /**
  * Every transaction of the app: ordinary ones, recurring templates and ended records, in store
  * order (the rows of the last load, then the records added since). Every list it hands out is
  * newest-added first.
  */
 export class Transactions extends RecordStore<Transaction> {
+  // A save appends one record to 100,000: the derived lists below take in what was appended
+  // instead of walking every record again. Edits and deletes count here; a load or a clear
+  // replaces the list itself.
+  private rewrites = 0;
+  private ordinary: { readonly mark: ListMark; readonly list: Transaction[] } | null = null;
+  private homeQuery: HomeQuery | null = null;
+
   constructor(deps: StoreDeps) {
     super(deps, []);
+  }
+
+  private mark(): ListMark {
+    return { list: this.items, length: this.items.length, rewrites: this.rewrites };
+  }
+
+  /** The records appended since the mark, newest first; null when anything else changed. */
+  private addedSince(mark: ListMark): Transaction[] | null {
+    const list = this.items;
+    if (mark.list !== list || mark.rewrites !== this.rewrites || list.length < mark.length) return null;
+    const out = new Array<Transaction>(list.length - mark.length);
+    for (let i = list.length - 1, j = 0; i >= mark.length; i--, j++) out[j] = list[i]!;
+    return out;
+  }
+
+  /** The ordinary records, newest-added first; kept for the next call, so never handed out. */
+  private ordinaryNewestFirst(): readonly Transaction[] {
+    const cached = this.ordinary;
+    const added = cached ? this.addedSince(cached.mark) : null;
+    let list: Transaction[];
+    if (cached && added) {
+      list = added.length === 0 ? cached.list : added.filter(isOrdinary).concat(cached.list);
+    } else {
+      const items = this.items;
+      list = [];
+      for (let i = items.length - 1; i >= 0; i--) if (isOrdinary(items[i]!)) list.push(items[i]!);
+    }
+    this.ordinary = { mark: this.mark(), list };
+    return list;
   }
 
   /** Every record, newest-added first. */
@@ -62,6 +119,11 @@ export class Transactions extends RecordStore<Transaction> {
     const out = new Array<Transaction>(list.length);
     for (let i = 0, j = list.length - 1; j >= 0; i++, j--) out[i] = list[j]!;
     return out;
+  }
+
+  /** How many records are held, templates and ended ones included; nothing is copied. */
+  get count(): number {
+    return this.items.length;
   }
 
   /** The newest-added record with this id. */
@@ -83,6 +145,7 @@ export class Transactions extends RecordStore<Transaction> {
   /** Puts the record in the slot of the first record (in store order) with the id. */
   updateTransaction(id: string, record: Transaction): void {
     this.replaceFirst((t) => t.id === id, record, missingId(id));
+    this.rewrites += 1;
     this.log('transactionEdit');
     this.notifyListeners();
     this.toDb(this.db.updatetTransaction(id, transactionToRow(record)));
@@ -92,6 +155,7 @@ export class Transactions extends RecordStore<Transaction> {
   /** Removes the first record (in store order) with the id. */
   deleteTransaction(id: string): void {
     this.removeFirst((t) => t.id === id, missingId(id));
+    this.rewrites += 1;
     this.notifyListeners();
     this.log('transactionDelete');
     this.toDb(this.db.deleteTransaction(id));
@@ -119,22 +183,22 @@ export class Transactions extends RecordStore<Transaction> {
 
   /** Ordinary transactions, newest-added first, whose title or amount contains the search text. */
   transactionsNoFrequents(search: string | null | undefined, sortBy: number): Transaction[] {
-    const list = this.items;
+    const ordinary = this.ordinaryNewestFirst();
     const needle = search ? search.toLowerCase() : '';
-    const out: Transaction[] = [];
-    for (let i = list.length - 1; i >= 0; i--) {
-      const t = list[i]!;
-      if (t.frequent !== FREQ_ORDINARY) continue;
-      if (needle && !t.title.toLowerCase().includes(needle) && !t.amount.toLowerCase().includes(needle))
-        continue;
-      out.push(t);
-    }
-    return sortTransactions(out, sortBy);
+    if (!needle) return sortTransactions(ordinary, sortBy);
+    const found = ordinary.filter(
+      (t) => t.title.toLowerCase().includes(needle) || t.amount.toLowerCase().includes(needle),
+    );
+    // The list is new already: a code that keeps the order needs no second copy.
+    return sortCodeOrders(sortBy) ? sortTransactions(found, sortBy) : found;
   }
 
   /** Sorts the given list in place by the sort code and returns it. */
   sortByFilteredTransactions(list: Transaction[], sortBy: number): Transaction[] {
-    return sortTransactions(list, sortBy);
+    if (!sortCodeOrders(sortBy)) return list;
+    const sorted = sortTransactions(list, sortBy);
+    for (let i = 0; i < sorted.length; i++) list[i] = sorted[i]!;
+    return list;
   }
 
   /** The recurring templates, newest-added first. */
@@ -156,12 +220,30 @@ export class Transactions extends RecordStore<Transaction> {
     year: number,
     dateRange: DateRange,
   ): Transaction[] {
-    return filteredTransactions(
-      this.transactions,
-      filter,
-      { dayMonthYear, month, year, dateRange },
-      this.clock(),
-    );
+    const now = this.clock();
+    const period = { dayMonthYear, month, year, dateRange };
+    const last = this.homeQuery;
+    const added =
+      last &&
+      last.filter === filter &&
+      last.dayMonthYear.day === dayMonthYear.day &&
+      last.dayMonthYear.month === dayMonthYear.month &&
+      last.dayMonthYear.year === dayMonthYear.year &&
+      last.month === month &&
+      last.year === year &&
+      last.dateRange.start.getTime() === dateRange.start.getTime() &&
+      last.dateRange.end.getTime() === dateRange.end.getTime() &&
+      last.currentYear === now.getFullYear()
+        ? this.addedSince(last.mark)
+        : null;
+    // The query keeps or drops each record on its own, so the appended records' matches go in
+    // front of the last result.
+    const list =
+      last && added
+        ? filteredTransactions(added, filter, period, now).concat(last.list)
+        : filteredTransactions(this.transactions, filter, period, now);
+    this.homeQuery = { ...period, filter, currentYear: now.getFullYear(), mark: this.mark(), list };
+    return list.slice();
   }
 
   /** The expenses a budget counts in the given day, month (of the current year) or year. */
@@ -249,6 +331,8 @@ export class Transactions extends RecordStore<Transaction> {
    * notification so that whatever a listener then writes is queued behind them.
    */
   checkFrequentTransactions(): void {
+    // Every save runs this; without a template there is nothing to plan, and no copy to make.
+    if (!this.items.some((t) => isTemplateCode(t.frequent))) return;
     const due = planFrequentTransactions(this.transactions, this.clock(), () => newRecordId(this.clock()));
     if (due.length === 0) return;
     this.toDb(this.db.insertAll('transaction_list', due.map(transactionToRow)));

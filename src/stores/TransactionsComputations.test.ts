@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { languageStore } from '../l10n/LanguageStore.ts';
 import { homeFilter, tx } from '../logic/node/testRecords.ts';
+import { filteredTransactions } from '../logic/transactionQueries.ts';
 import type { Transaction } from '../records/Transaction.ts';
+import { transactionToRow } from '../records/TransactionRow.ts';
 import { storeTestKit, type StoreTestKit } from './node/storeTestKit.ts';
 import { Transactions } from './Transactions.ts';
 
@@ -112,6 +114,56 @@ describe('queries through the store', () => {
     expect(march.map((t) => t.title)).toEqual(['new', 'old']);
     expect(store.transactionSumatory(march, 0)).toBe(1);
     expect(store.currencyNameList()).toEqual(['USD']);
+  });
+
+  // Both lists take in appended records without a full walk; every other change starts over.
+  it.each<[string, () => void | Promise<void>]>([
+    ['an add in the month', () => store.addTransaction(tx({ title: 'in', dateTime: new Date(2024, 2, 4) }))],
+    ['an add of last year', () => store.addTransaction(tx({ title: 'out', dateTime: new Date(2023, 2, 4) }))],
+    [
+      'a template and its catch-up',
+      () => {
+        store.addTransaction(tx({ id: 'gym', title: 'Gym', frequent: 0, dateTime: new Date(2024, 2, 3) }));
+        store.checkFrequentTransactions();
+      },
+    ],
+    [
+      'an edit',
+      () => store.updateTransaction('a', { ...store.findById('a'), dateTime: new Date(2023, 1, 1) }),
+    ],
+    ['a delete', () => store.deleteTransaction('b')],
+    ['a clear', () => store.clear()],
+    [
+      'a reload',
+      async () => {
+        // The table, changed behind the store's back, holds one row more than memory, not one less.
+        await kit.settle();
+        await kit.deps.db.deleteTransaction('a');
+        await kit.deps.db.insertTransaction(
+          transactionToRow(tx({ title: 'x', dateTime: new Date(2024, 2, 3) })),
+        );
+        await kit.deps.db.insertTransaction(
+          transactionToRow(tx({ title: 'y', dateTime: new Date(2024, 2, 4) })),
+        );
+        await store.fetchAndSetTransactions(false);
+      },
+    ],
+  ])('repeated queries follow %s', async (_, change) => {
+    store.addTransaction(tx({ id: 'a', title: 'a', dateTime: new Date(2024, 2, 1) }));
+    store.addTransaction(tx({ id: 'b', title: 'b', dateTime: new Date(2024, 2, 2) }));
+    const filter = homeFilter();
+    const day = { day: 5, month: 3, year: 2024 };
+    const range = { start: now, end: now };
+    const query = () => store.filteredTransactions(filter, day, 3, 2024, range);
+    const first = query();
+    first.reverse();
+    store.transactionsNoFrequents(null, 7).reverse();
+    await change();
+    const all = store.transactions;
+    expect(query()).toEqual(
+      filteredTransactions(all, filter, { dayMonthYear: day, month: 3, year: 2024, dateRange: range }, now),
+    );
+    expect(store.transactionsNoFrequents(null, 7)).toEqual(all.filter((t) => t.frequent === 7));
   });
 
   it('write the CSV day and the frequency titles in the active language', () => {

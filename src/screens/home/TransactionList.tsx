@@ -61,7 +61,7 @@ export function TransactionList() {
   const resetTimeValues = useCallback(() => setSelection(initialPeriodSelection(clock())), [clock]);
 
   const hasNoTransaction = (): boolean => {
-    if (transactions.transactions.length > 0) return false;
+    if (transactions.count > 0) return false;
     void showAddTransactionMessage();
     return true;
   };

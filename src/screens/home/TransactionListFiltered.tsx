@@ -13,10 +13,11 @@ interface TransactionListFilteredProps {
 
 /** A given list of transactions in the current sort order; an empty list is an empty area. */
 export function TransactionListFiltered({ transactions }: TransactionListFilteredProps) {
-  const store = useStore(TransactionsKey);
+  // Redrawn when the transactions change, as the cards show them.
+  useStore(TransactionsKey);
   const sortBy = useStore(LoadInfoKey).currentSortBy;
   // A sorted copy: the caller keeps its list (and its order) as it was.
-  const sorted = useMemo(() => sortedCopy(store, transactions, sortBy), [store, transactions, sortBy]);
+  const sorted = useMemo(() => sortedCopy(transactions, sortBy), [transactions, sortBy]);
   if (sorted.length === 0)
     return <div className="tx-list tx-list-empty" data-testid="tx-list" data-count={0} />;
   return <TransactionCardList transactions={sorted} />;

@@ -208,8 +208,8 @@ describe('with a real transactions store', () => {
       tx({ amount: '100', dateTime: day(2024, 3, 9) }),
     ];
     const before = [...list];
-    expect(sortedCopy(store, list, SORT_LARGEST).map((t) => t.amount)).toEqual(['100', '99.5']);
-    expect(sortedCopy(store, list, SORT_NEWEST).map((t) => t.amount)).toEqual(['100', '99.5']);
+    expect(sortedCopy(list, SORT_LARGEST).map((t) => t.amount)).toEqual(['100', '99.5']);
+    expect(sortedCopy(list, SORT_NEWEST).map((t) => t.amount)).toEqual(['100', '99.5']);
     expect(list).toEqual(before);
   });
 });

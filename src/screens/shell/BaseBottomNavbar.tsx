@@ -119,7 +119,7 @@ export function BaseBottomNavbar() {
   );
 
   const needsTransaction = (): boolean => {
-    if (transactions.transactions.length > 0) return false;
+    if (transactions.count > 0) return false;
     void showAddTransactionMessage();
     return true;
   };

@@ -7,7 +7,7 @@ import type { EntryRecord } from './entryForm.ts';
 /** What a save or a delete of the entry screen reaches; tests pass real stores. */
 export interface EntryPorts {
   readonly transactions: {
-    readonly transactions: readonly Transaction[];
+    readonly count: number;
     findById(id: string): Transaction;
     addTransaction(record: Transaction): void;
     updateTransaction(id: string, record: Transaction): void;
@@ -113,9 +113,7 @@ export function submitTransaction(
     transactions.checkFrequentTransactions();
   }
   ports.loadInfo.setSortBy(SORT_STORE_ORDER);
-  ports.loadInfo
-    .inAppReviewCheck(transactions.transactions.length)
-    .catch((error: unknown) => ports.log?.(error));
+  ports.loadInfo.inAppReviewCheck(transactions.count).catch((error: unknown) => ports.log?.(error));
   return result;
 }
 

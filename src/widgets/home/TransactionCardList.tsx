@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FirebaseAnalyticsHelperKey, TransactionsKey } from '../../app/storeKeys.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
 import { screen } from '../../app/screenLookup.tsx';
@@ -15,8 +15,8 @@ import './home.css';
 export const CARD_ROW_PX = 76;
 const OVERSCAN = 6;
 
-// Records are replaced whole on every change, so an object names one version of one record,
-// even where two records share an id.
+// The cards' keys. Records are replaced whole on every change, so an object names one version
+// of one record, even where two records share an id.
 const keys = new WeakMap<Transaction, number>();
 let nextKey = 1;
 function keyOf(t: Transaction): number {
@@ -44,18 +44,19 @@ export function TransactionCardList({ transactions }: TransactionCardListProps) 
   const store = useStore(TransactionsKey, { listen: false });
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const scroller = useRef<HTMLDivElement>(null);
+  const getScrollElement = useCallback(() => scroller.current, []);
+  const [rect] = useState(initialRect);
 
-  // A new key function makes the virtualizer lay out every row again: one per list, not per frame.
-  const getItemKey = useCallback((i: number) => keyOf(transactions[i]!), [transactions]);
+  // Rows are never measured, so the virtualizer keys them by index (its default): a key
+  // function would be called for every row of the list on every change.
   // The virtualizer keeps its own state; the component is not memoised by the compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: transactions.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement,
     estimateSize: rowSize,
-    getItemKey,
     overscan: OVERSCAN,
-    initialRect: initialRect(),
+    initialRect: rect,
     paddingStart: 5,
     paddingEnd: 5,
   });
@@ -94,7 +95,7 @@ export function TransactionCardList({ transactions }: TransactionCardListProps) 
         {virtualizer.getVirtualItems().map((item) => {
           const t = transactions[item.index]!;
           return (
-            <div key={item.key} className="tx-list-row" style={{ transform: `translateY(${item.start}px)` }}>
+            <div key={keyOf(t)} className="tx-list-row" style={{ transform: `translateY(${item.start}px)` }}>
               <TransactionCard transaction={t} language={language} onOpen={onOpen} onSwiped={onSwiped} />
             </div>
           );
