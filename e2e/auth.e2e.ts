@@ -31,8 +31,9 @@ class AuthApp {
   form(kind: 'login' | 'register' | 'recovery'): Locator {
     return this.top.getByTestId(`auth-form-${kind}`);
   }
+  /** The newest snack bar of that tone: a replaced one leaves the page a tick after the new one comes. */
   snackbar(tone: 'error' | 'notice'): Locator {
-    return this.page.locator(`.auth-snackbar-${tone} .auth-snackbar-text`);
+    return this.page.locator(`.auth-snackbar-${tone} .auth-snackbar-text`).last();
   }
 
   async open(): Promise<void> {
