@@ -1,12 +1,7 @@
 import { book } from 'ionicons/icons';
-import { useState } from 'react';
-import { useStoreRead } from '../../app/appStores.ts';
-import { useNavigator } from '../../app/Navigator.tsx';
-import { argbToCss } from '../../catalogues/colors.ts';
 import { S } from '../../l10n/S.ts';
 import { NotebookList } from '../../screens/catalogues/NotebookList.tsx';
-import { MainformButton } from '../MainformButton.tsx';
-import { EntryAvatar, EntryDot } from './EntryAvatar.tsx';
+import { ColoredPickerButton } from './ColoredPickerButton.tsx';
 import { notebookChosenTitle, notebookStartTitle } from './entryTitles.ts';
 
 interface NotebookButtonProps {
@@ -16,40 +11,17 @@ interface NotebookButtonProps {
 }
 
 /** The notebook row: opens the notebook list in select mode and shows what was picked there. */
-export function NotebookButton({ onIdChanged, startTitle, startColor }: NotebookButtonProps) {
-  const nav = useNavigator();
-  const analytics = useStoreRead('analytics');
-  const [chosen, setChosen] = useState<{ title: string; color: number } | null>(null);
-  const color = chosen?.color ?? startColor;
-  // The starting title is cut shorter than a chosen one.
-  const shown = chosen ? notebookChosenTitle(chosen.title) : notebookStartTitle(startTitle);
-
-  const open = () => {
-    nav.push(
-      <NotebookList
-        selectMode
-        onIdChanged={onIdChanged}
-        onTitleChanged={(t, extra) =>
-          setChosen({ title: t, color: typeof extra === 'number' ? extra : color })
-        }
-      />,
-      { swipeBack: true },
-    );
-    void analytics.setTrackingScreen('Screen NotebooksFromTrans');
-  };
-
+export function NotebookButton(props: NotebookButtonProps) {
   return (
-    <MainformButton
+    <ColoredPickerButton
+      {...props}
       title={S.notebook}
-      leading={<EntryAvatar icon={book} />}
-      value={
-        <span className="entry-value" data-testid="notebook-value">
-          <EntryDot color={argbToCss(color)} />
-          <span className="entry-value-gap" />
-          {shown}
-        </span>
-      }
-      onPressed={open}
+      icon={book}
+      testId="notebook-value"
+      screenName="Screen NotebooksFromTrans"
+      list={(p) => <NotebookList {...p} />}
+      // The starting title is cut shorter than a chosen one.
+      showTitle={(t, chosen) => (chosen ? notebookChosenTitle(t) : notebookStartTitle(t))}
     />
   );
 }
