@@ -4,7 +4,7 @@
 // holds the splash's one-second wait); the frame interval while the list scrolls; and the search
 // and sort that the list runs, against their budgets (one frame for 10k, 100 ms for 100k).
 import type { Page } from '@playwright/test';
-import type { LarkwellTestHooks } from '../src/app/testHooks.ts';
+import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
 import { transactionRows } from './transactionRows.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 

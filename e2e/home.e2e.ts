@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { LarkwellTestHooks } from '../src/app/testHooks.ts';
+import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
 import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
 
 // "Now" is Friday 10 May 2024, 09:00. The seeded ledger, all in notebook "default":

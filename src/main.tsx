@@ -6,15 +6,16 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import 'material-icons/iconfont/round.css';
-import './app/app.css';
-import './app/screens.css';
-import { bootstrap } from './app/bootstrap.ts';
-import { startCrashReports } from './app/crashReports.ts';
-import { MyApp } from './app/MyApp.tsx';
+import './root/app.css';
+import './root/screens.css';
+import { bootstrap } from './root/bootstrap.ts';
+import { startCrashReports } from './root/crashReports.ts';
+import { MyApp } from './root/MyApp.tsx';
+import { installScreens } from './root/screenLookup.tsx';
 import { languageStore } from './l10n/LanguageStore.ts';
 import { debugLog } from './platform/logger.ts';
-import { installShellTestHooks } from './app/shellTestHooks.ts';
-import { exposeStoresForTests, installTestHooks } from './app/testHooks.ts';
+import { installShellTestHooks } from './root/shellTestHooks.ts';
+import { exposeStoresForTests, installTestHooks } from './root/testHooks.ts';
 
 async function main(): Promise<void> {
   // The toolkit first: everything below renders through it.
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   // Portrait only, up or down; where the platform cannot lock, the layout is portrait anyway.
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   orientation.lock?.('portrait').catch(() => undefined);
+  installScreens();
   const runtime = await bootstrap();
   installTestHooks();
   exposeStoresForTests(runtime.stores);

@@ -1,4 +1,5 @@
 import type { FirebaseAnalyticsHelper } from '../platform/FirebaseAnalyticsHelper.ts';
+import type { AppCharts } from '../stores/AppCharts.ts';
 import type { AppChartsHolder } from '../stores/AppChartsHolder.ts';
 import type { Budgets } from '../stores/Budgets.ts';
 import type { Categories } from '../stores/Categories.ts';
@@ -26,3 +27,19 @@ export const NotebooksKey = storeKey<Notebooks>('Notebooks');
 export const LoadInfoKey = storeKey<LoadInfo>('LoadInfo');
 export const FirebaseAnalyticsHelperKey = storeKey<FirebaseAnalyticsHelper>('FirebaseAnalyticsHelper');
 export const BudgetsKey = storeKey<Budgets>('Budgets');
+
+/** The shared stores by short name, as the shell's screens read them. */
+export interface AppStoreSet {
+  transactions: Transactions;
+  categories: Categories;
+  payMethods: PayMethods;
+  homeFilters: HomeFilters;
+  defaultValues: DefaultValues;
+  appCharts: AppCharts;
+  customThemeDatas: CustomThemeDatas;
+  selectedThemes: SelectedThemes;
+  notebooks: Notebooks;
+  loadInfo: LoadInfo;
+  analytics: FirebaseAnalyticsHelper;
+  budgets: Budgets;
+}

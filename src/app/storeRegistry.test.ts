@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { Store } from '../stores/Store.ts';
+import { Store } from '../observable/Store.ts';
 import { StoreRegistry, storeKey } from './storeRegistry.ts';
 import { StoreRegistryProvider, useStore } from './useStore.ts';
 

@@ -1,4 +1,4 @@
-import type { Store } from '../stores/Store.ts';
+import type { Store } from '../observable/Store.ts';
 
 /** Names one store of the registry and carries its type. */
 export interface StoreKey<T extends Store> {

@@ -13,7 +13,6 @@ import type { HomeFilter } from '../records/HomeFilter.ts';
 import type { Notebook } from '../records/Notebook.ts';
 import type { PayMethod } from '../records/PayMethod.ts';
 import type { Transaction } from '../records/Transaction.ts';
-import { Store } from '../stores/Store.ts';
 import { CloudError, notSignedIn } from './CloudError.ts';
 import type { CloudAccount, CloudAuth, CloudDocuments } from './CloudPort.ts';
 import type { CloudSync } from './CloudSync.ts';
@@ -88,14 +87,13 @@ const codeOf = (error: unknown): string =>
  * made. Writes go into the outbox and complete once they are stored there; the outbox sends
  * them when it can.
  */
-export class FireCloudHelper extends Store implements CloudSync {
+export class FireCloudHelper implements CloudSync {
   /** The account whose documents every operation works on; null when nobody was signed in. */
   readonly account: CloudAccount | null;
   readonly localeName: string;
   private readonly log: DebugLog;
 
   constructor(private readonly context: CloudContext) {
-    super();
     this.account = context.auth.currentAccount();
     this.localeName = context.localeName();
     this.log = context.log ?? debugLog;

@@ -1,4 +1,4 @@
-import { Store } from '../stores/Store.ts';
+import { Store } from '../observable/Store.ts';
 import { debugLog } from '../platform/logger.ts';
 import { resolveLanguage, type LanguageCode } from './languages.ts';
 

@@ -1,5 +1,5 @@
 import { en, type TextKey } from './en.ts';
-import { catalogues } from './catalogues.ts';
+import { catalogues } from './texts.ts';
 import type { LanguageCode } from './languages.ts';
 import { languageStore } from './LanguageStore.ts';
 

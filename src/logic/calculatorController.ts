@@ -1,4 +1,4 @@
-import { Store } from '../stores/Store.ts';
+import { Store } from '../observable/Store.ts';
 import { Calculator } from './calculator.ts';
 import { CALC_DIGIT_LIMIT } from './calculatorDisplay.ts';
 import type { CalcNumberFormat } from './calculatorNumberFormat.ts';

@@ -1,4 +1,4 @@
-import { Store } from '../stores/Store.ts';
+import { Store } from '../observable/Store.ts';
 import type { AnalyticsParams, AnalyticsSink } from './AnalyticsSink.ts';
 
 /**

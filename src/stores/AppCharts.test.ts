@@ -1,8 +1,9 @@
+import { en } from '../l10n/en.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DBhelper } from '../db/DBhelper.ts';
 import { tx } from '../logic/node/testRecords.ts';
 import type { AppChart } from '../records/AppChart.ts';
-import { appChartToRow } from '../records/appChartRow.ts';
+import { appChartToRow } from '../records/AppChartRow.ts';
 import { AppCharts } from './AppCharts.ts';
 import { AppChartsHolder } from './AppChartsHolder.ts';
 import { ChartDefinitions } from './ChartDefinitions.ts';
@@ -162,7 +163,7 @@ describe('AppChartsHolder', () => {
     expect(store.filteredChartTransactions(chart('c'), period, 13, 1999, range).map((t) => t.title)).toEqual([
       'jan',
     ]);
-    expect(store.chartDataList(2, transactions, [], [], ['Expense', 'Income'])[0]?.data[0]?.title).toBe(
+    expect(store.chartDataList(2, transactions, [], [], ['Expense', 'Income'], en)[0]?.data[0]?.title).toBe(
       'Expense',
     );
   });

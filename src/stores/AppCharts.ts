@@ -1,4 +1,3 @@
-import { S } from '../l10n/S.ts';
 import { filteredChartTransactions, shortIdsList } from '../logic/chartFilter.ts';
 import {
   categorySumatory,
@@ -16,7 +15,7 @@ import type { PayMethod } from '../records/PayMethod.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { systemClock, type Clock } from '../records/recordId.ts';
 import type { ChartDefinitions } from './ChartDefinitions.ts';
-import { Store } from './Store.ts';
+import { Store } from '../observable/Store.ts';
 
 /**
  * The chart definitions paired with the transactions of one moment, and the chart computations
@@ -97,7 +96,7 @@ export class AppCharts extends Store {
     categories: readonly Category[],
     payMethods: readonly PayMethod[],
     typeTitles: TypeTitles,
-    texts: ChartTexts = S,
+    texts: ChartTexts,
   ): ChartSeries[] {
     return chartDataList(grouping, transactions, categories, payMethods, typeTitles, texts);
   }

@@ -2,7 +2,7 @@ import type { Transaction } from '../records/Transaction.ts';
 import { systemClock, type Clock } from '../records/recordId.ts';
 import { AppCharts } from './AppCharts.ts';
 import type { ChartDefinitions } from './ChartDefinitions.ts';
-import { Store } from './Store.ts';
+import { Store } from '../observable/Store.ts';
 
 /** What the holder reads of the transactions store. */
 export interface TransactionSource {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DBhelper } from '../db/DBhelper.ts';
 import type { Budget } from '../records/Budget.ts';
-import { budgetToRow } from '../records/budgetRow.ts';
+import { budgetToRow } from '../records/BudgetRow.ts';
 import { Budgets } from './Budgets.ts';
 import { storeTestKit, type StoreTestKit } from './node/storeTestKit.ts';
 

@@ -1,5 +1,5 @@
 import type { Budget } from '../records/Budget.ts';
-import { budgetFromRow, budgetToRow } from '../records/budgetRow.ts';
+import { budgetFromRow, budgetToRow } from '../records/BudgetRow.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
 
 /** A field-by-field copy, so the caller's object and the stored one are never the same. */

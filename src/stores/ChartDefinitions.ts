@@ -1,5 +1,5 @@
 import type { AppChart } from '../records/AppChart.ts';
-import { appChartFromRow, appChartToRow } from '../records/appChartRow.ts';
+import { appChartFromRow, appChartToRow } from '../records/AppChartRow.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
 
 function copyChart(c: AppChart): AppChart {

@@ -4,7 +4,7 @@ import { debugLog, type DebugLog } from '../platform/logger.ts';
 import { REVIEW_COUNTER_DEFAULT } from '../platform/Preferences.ts';
 import { SORT_STORE_ORDER } from '../records/codes.ts';
 import { NONE_PASS } from '../records/recordId.ts';
-import { Store } from './Store.ts';
+import { Store } from '../observable/Store.ts';
 
 export interface LoadInfoDeps {
   readonly preferences: AppPreferences;

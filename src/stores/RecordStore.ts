@@ -3,7 +3,7 @@ import type { DBhelper } from '../db/DBhelper.ts';
 import { debugLog, type DebugLog } from '../platform/logger.ts';
 import { systemClock, type Clock } from '../records/recordId.ts';
 import type { RowData } from '../records/RowReader.ts';
-import { Store } from './Store.ts';
+import { Store } from '../observable/Store.ts';
 
 /** What every record store is built with; tests pass fakes. */
 export interface StoreDeps {

@@ -4,8 +4,6 @@ import type { Transaction } from '../records/Transaction.ts';
 import { transactionDecoder, transactionToRow } from '../records/TransactionRow.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
 // Queries, sums, CSV rows, catch-up and instalments (the block at the end of the class).
-import { languageStore } from '../l10n/LanguageStore.ts';
-import { S } from '../l10n/S.ts';
 import { filteredListToCsv, listToCsv, type CsvRow } from '../logic/csvRows.ts';
 import { frequentTransListTitle, type FrequencyTexts } from '../logic/frequencies.ts';
 import * as idLists from '../logic/idLists.ts';
@@ -302,7 +300,7 @@ export class Transactions extends RecordStore<Transaction> {
     expense: string,
     income: string,
     header: readonly string[],
-    locale: string = languageStore.locale,
+    locale: string,
   ): CsvRow[] {
     return listToCsv(
       this.transactions,
@@ -319,7 +317,7 @@ export class Transactions extends RecordStore<Transaction> {
     payMethods: readonly PayMethod[],
     notebooks: readonly Notebook[],
     filter: HomeFilter,
-    locale: string = languageStore.locale,
+    locale: string,
   ): CsvRow[] {
     return filteredListToCsv(this.transactions, { categories, payMethods, notebooks }, filter, locale);
   }
@@ -344,7 +342,7 @@ export class Transactions extends RecordStore<Transaction> {
     }
   }
 
-  frequentTransListTitle(code: number, texts: FrequencyTexts = S): string | undefined {
+  frequentTransListTitle(code: number, texts: FrequencyTexts): string | undefined {
     return frequentTransListTitle(code, texts);
   }
 

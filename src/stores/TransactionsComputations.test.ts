@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { languageStore } from '../l10n/LanguageStore.ts';
+import { de } from '../l10n/de.ts';
+import { en } from '../l10n/en.ts';
 import { homeFilter, tx } from '../logic/node/testRecords.ts';
 import { filteredTransactions } from '../logic/transactionQueries.ts';
 import type { Transaction } from '../records/Transaction.ts';
@@ -166,15 +167,10 @@ describe('queries through the store', () => {
     expect(store.transactionsNoFrequents(null, 7)).toEqual(all.filter((t) => t.frequent === 7));
   });
 
-  it('write the CSV day and the frequency titles in the active language', () => {
+  it('write the CSV day and the frequency titles in the language they are given', () => {
     store.addTransaction(tx({ dateTime: new Date(2024, 2, 5) }));
-    languageStore.setLanguage('de');
-    try {
-      expect(store.listToCsv([], [], [], 'Ausgabe', 'Einnahme', ['h'])[1]?.[7]).toBe('5.3.2024');
-      expect(store.frequentTransListTitle(305)).toBe('Tag 5');
-    } finally {
-      languageStore.setLanguage('en');
-    }
-    expect(store.frequentTransListTitle(305)).toBe('Day 5');
+    expect(store.listToCsv([], [], [], 'Ausgabe', 'Einnahme', ['h'], 'de')[1]?.[7]).toBe('5.3.2024');
+    expect(store.frequentTransListTitle(305, de)).toBe('Tag 5');
+    expect(store.frequentTransListTitle(305, en)).toBe('Day 5');
   });
 });

@@ -1,4 +1,4 @@
-import { Store } from '../stores/Store.ts';
+import { Store } from '../observable/Store.ts';
 import { THEME_CATALOGUE, type CustomThemeData } from './CustomThemeData.ts';
 
 /** The fixed theme catalogue; it never changes, so it never notifies. */

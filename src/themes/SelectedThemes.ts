@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/logger.ts';
-import { Store } from '../stores/Store.ts';
+import { Store } from '../observable/Store.ts';
 import { DARK_THEME_IDS } from './CustomThemeData.ts';
 
 export interface SelectedTheme {

@@ -1,19 +1,20 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { chevronBack, personCircleOutline } from 'ionicons/icons';
+import { personCircleOutline } from 'ionicons/icons';
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { debugLog } from '../../platform/logger.ts';
-import { showAuthSnackbar } from '../../widgets/auth/AuthSnackbar.tsx';
-import { askDeleteAccount } from '../../widgets/auth/DeleteAccountDialog.tsx';
+import { showAuthSnackbar } from './AuthSnackbar.tsx';
+import { askDeleteAccount } from './DeleteAccountDialog.tsx';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { errorCode, sendResetEmail } from './authFlows.ts';
 import { openSignInEntry } from './authNavigation.tsx';
 import { emptyAccountState } from './handOver.ts';
 import { useAccountStores } from './useAccountStores.ts';
-import '../../widgets/auth/auth.css';
+import './auth.css';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 const showSnackbar = (text: string) => showAuthSnackbar(text, 'notice');
 
@@ -85,15 +86,12 @@ export function AuthProfile() {
 
   return (
     <div className="screen auth-profile" data-testid="auth-profile">
-      <div className="app-bar auth-profile-bar">
-        <div className="app-bar-slot">
-          <button type="button" className="icon-button" aria-label="back" onClick={() => nav.remove(pageKey)}>
-            <IonIcon icon={chevronBack} />
-          </button>
-        </div>
-        <div className="app-bar-title auth-profile-title">{S.profile}</div>
-        <div className="app-bar-slot" />
-      </div>
+      <AppBar
+        className="auth-profile-bar"
+        titleClassName="auth-profile-title"
+        title={S.profile}
+        onBack={() => nav.remove(pageKey)}
+      />
       <div className="auth-profile-body">
         <IonIcon className="auth-profile-icon" icon={personCircleOutline} aria-hidden="true" />
         <p className="auth-profile-email">{account?.email ?? S.profile}</p>

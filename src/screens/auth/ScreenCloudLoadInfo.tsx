@@ -5,7 +5,7 @@ import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
 import { debugLog } from '../../platform/logger.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
-import { BaseBottomNavbar } from '../shell/BaseBottomNavbar.tsx';
+import { screen } from '../../app/screenTable.tsx';
 import { openSignInEntry, replaceStack } from './authNavigation.tsx';
 import {
   chooseHandOverPath,
@@ -15,7 +15,7 @@ import {
   type HandOverDeps,
 } from './handOver.ts';
 import { useAccountStores } from './useAccountStores.ts';
-import '../../widgets/auth/auth.css';
+import './auth.css';
 
 const DOWNLOAD_PAUSE_MS = 2000;
 const UPLOAD_PAUSE_MS = 1000;
@@ -43,7 +43,7 @@ export function ScreenCloudLoadInfo() {
       stores,
       showError: showMainErrorMessage,
     };
-    const openShell = () => replaceStack(nav, <BaseBottomNavbar />);
+    const openShell = () => replaceStack(nav, screen('BaseBottomNavbar'));
 
     const run = async () => {
       if ((await chooseHandOverPath(deps)) === 'download') {

@@ -3,22 +3,23 @@ import { Capacitor } from '@capacitor/core';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudUploadOutline, mail } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { preloadScreen } from '../../app/screenTable.tsx';
 import type { OidcProviderId, OidcProviderInfo } from '../../../protocol/oidc.ts';
-import { appAsset } from '../../app/assets.ts';
+import { appAsset } from '../../artwork/appAssets.ts';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { AdaptiveOs } from '../../platform/AdaptiveOs.ts';
 import { debugLog } from '../../platform/logger.ts';
-import { BrandMark } from '../../widgets/auth/BrandMark.tsx';
+import { BrandMark } from './BrandMark.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { signInWithProvider } from './authFlows.ts';
 import { openAfterSignIn } from './authNavigation.tsx';
 import { openSignInWindow, requestIdToken } from './providerWindow.ts';
 import { ScreensAuth } from './ScreensAuth.tsx';
-import '../../widgets/auth/auth.css';
+import './auth.css';
 
 /** How long the busy indicator of a Google or Apple sign-in shows at most. */
 const BUSY_MS = 4000;
@@ -37,6 +38,11 @@ export function ScreenRegister() {
   const [isLoading, setIsLoading] = useState(false);
   const [providers, setProviders] = useState<readonly OidcProviderInfo[]>([]);
   const ios = Capacitor.getPlatform() === 'ios';
+
+  useEffect(() => {
+    // The hand-over screen follows a sign-in: its chunk is fetched now so it opens at once.
+    preloadScreen('ScreenCloudLoadInfo').catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     let live = true;

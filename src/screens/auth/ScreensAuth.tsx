@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
 import { useLanguage } from '../../l10n/useLanguage.ts';
-import { AuthLogin, type LoginResult } from '../../widgets/auth/AuthLogin.tsx';
-import { AuthSignIn } from '../../widgets/auth/AuthSignIn.tsx';
+import { AuthLogin, type LoginResult } from './AuthLogin.tsx';
+import { AuthSignIn } from './AuthSignIn.tsx';
 import {
   loginWithEmail,
   registerWithEmail,

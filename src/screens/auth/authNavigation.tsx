@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import type { NavigatorHandle, PageOptions } from '../../app/Navigator.tsx';
-import { InitScreen } from '../start/InitScreen.tsx';
+import { screen } from '../../app/screenTable.tsx';
 import type { NextScreen } from './authFlows.ts';
-import { ScreenCloudLoadInfo } from './ScreenCloudLoadInfo.tsx';
-import { ScreenRegister } from './ScreenRegister.tsx';
 
 /**
  * Leaves only `element` on the stack. Used where the signed-in account changes, so that back
@@ -16,10 +14,10 @@ export function replaceStack(nav: NavigatorHandle, element: ReactNode, options?:
 
 /** After a sign-in: the hand-over screen or the intro pages. */
 export function openAfterSignIn(nav: NavigatorHandle, next: NextScreen): void {
-  replaceStack(nav, next === 'handOver' ? <ScreenCloudLoadInfo /> : <InitScreen />);
+  replaceStack(nav, next === 'handOver' ? screen('ScreenCloudLoadInfo') : screen('InitScreen'));
 }
 
 /** Back to the sign-in entry screen, alone on the stack. */
 export function openSignInEntry(nav: NavigatorHandle): void {
-  replaceStack(nav, <ScreenRegister />);
+  replaceStack(nav, screen('ScreenRegister'));
 }

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStores } from '../../app/createStores.ts';
+import { createStores } from '../../root/createStores.ts';
 import {
   AppChartsKey,
   BudgetsKey,

@@ -1,5 +1,5 @@
 import type { AccountCloudSync, AppServices } from '../../app/AppServices.ts';
-import type { AppStoreSet } from '../../app/appStores.ts';
+import type { AppStoreSet } from '../../app/storeKeys.ts';
 import { debugLog, type DebugLog } from '../../platform/logger.ts';
 import { SORT_STORE_ORDER } from '../../records/codes.ts';
 import { NONE_PASS } from '../../records/recordId.ts';

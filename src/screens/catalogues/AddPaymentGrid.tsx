@@ -1,12 +1,12 @@
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import { paymethodFromPreset, type SelectCallbacks } from '../../catalogues/catalogueActions.ts';
-import { paymentPresets } from '../../catalogues/paymentPresets.ts';
+import { paymethodFromPreset, type SelectCallbacks } from './catalogueActions.ts';
+import { paymentPresets } from '../../artwork/paymentPresets.ts';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
-import { CatalogueAppBar } from '../../widgets/catalogues/CatalogueAppBar.tsx';
-import { PresetGrid } from '../../widgets/catalogues/PresetGrid.tsx';
+import { PresetGrid } from './PresetGrid.tsx';
 import { EditPaymethodForm } from './EditPaymethodForm.tsx';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 export type AddPaymentGridProps = SelectCallbacks;
 
@@ -17,7 +17,13 @@ export function AddPaymentGrid(callbacks: AddPaymentGridProps) {
   const { clock, isAndroid } = useServices();
   return (
     <div className="screen" data-testid="add-payment-grid">
-      <CatalogueAppBar title={S.settingTitle3} onBack={() => nav.pop()} />
+      <AppBar
+        backIcon="arrow"
+        backClassName="lw-cat-bar-back"
+        titleClassName="lw-cat-bar-title"
+        title={S.settingTitle3}
+        onBack={() => nav.pop()}
+      />
       <div className="screen-body" style={{ padding: `0 16px ${isAndroid ? 0 : 15}px` }}>
         <PresetGrid
           presets={paymentPresets((key) => S[key])}

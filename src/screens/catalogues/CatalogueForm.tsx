@@ -2,16 +2,16 @@ import { IonIcon, useIonToast } from '@ionic/react';
 import { colorFilter } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../app/Navigator.tsx';
-import { argbToCss } from '../../catalogues/colors.ts';
+import { argbToCss } from '../../artwork/colors.ts';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
-import { CatalogueAppBar } from '../../widgets/catalogues/CatalogueAppBar.tsx';
-import { showColorDialog } from '../../widgets/catalogues/ColorDialog.tsx';
+import { showColorDialog } from './ColorDialog.tsx';
 import { MainForm, TextController } from '../../widgets/formControllers.ts';
 import { MainFormContext } from '../../widgets/MainFormContext.ts';
 import { MainFormTextField } from '../../widgets/MainFormTextField.tsx';
 import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 interface CatalogueFormProps {
   /** Names the screen in tests: "category", "notebook", "paymethod". */
@@ -81,7 +81,13 @@ export function CatalogueForm(props: CatalogueFormProps) {
 
   return (
     <div className="screen" data-testid={`catalogue-form-${props.kind}`}>
-      <CatalogueAppBar title={props.title} onBack={() => nav.pop()} />
+      <AppBar
+        backIcon="arrow"
+        backClassName="lw-cat-bar-back"
+        titleClassName="lw-cat-bar-title"
+        title={props.title}
+        onBack={() => nav.pop()}
+      />
       <div className="screen-body">
         <div className={props.compact ? 'lw-cat-form lw-cat-form-pm' : 'lw-cat-form'}>
           <div className="lw-cat-gap" />

@@ -1,23 +1,18 @@
 import { IonIcon } from '@ionic/react';
-import { pencil, search as searchIcon, trash } from 'ionicons/icons';
+import { add, pencil, search as searchIcon, trash } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { FirebaseAnalyticsHelperKey, SelectedThemesKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import {
-  selectRecord,
-  softDelete,
-  type SelectCallbacks,
-  type TitleExtra,
-} from '../../catalogues/catalogueActions.ts';
-import { argbToCss } from '../../catalogues/colors.ts';
+import { selectRecord, softDelete, type SelectCallbacks, type TitleExtra } from './catalogueActions.ts';
+import { argbToCss } from '../../artwork/colors.ts';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { cutGraphemes } from '../../logic/graphemes.ts';
-import { CatalogueAppBar } from '../../widgets/catalogues/CatalogueAppBar.tsx';
 import { showDeleteDialog } from '../../widgets/MainDeleteDialog.tsx';
 import { MainformButton } from '../../widgets/MainformButton.tsx';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 interface ListedRecord {
   readonly id: string;
@@ -76,7 +71,26 @@ export function CatalogueList<T extends ListedRecord>({
       data-testid={`catalogue-list-${member.kind}`}
       data-select-mode={callbacks.selectMode}
     >
-      <CatalogueAppBar title={member.title} onBack={() => nav.pop()} onAdd={member.add} />
+      <AppBar
+        backIcon="arrow"
+        backClassName="lw-cat-bar-back"
+        titleClassName="lw-cat-bar-title"
+        title={member.title}
+        onBack={() => nav.pop()}
+        action={
+          member.add && (
+            <button
+              type="button"
+              className="icon-button"
+              aria-label="add"
+              data-testid="catalogue-add"
+              onClick={member.add}
+            >
+              <IonIcon icon={add} />
+            </button>
+          )
+        }
+      />
       <div
         className="lw-cat-body"
         style={

@@ -12,13 +12,13 @@ import {
   saveCategory,
   type Draft,
   type SelectCallbacks,
-} from '../../catalogues/catalogueActions.ts';
-import { argbToCss } from '../../catalogues/colors.ts';
-import { HelperIcons } from '../../catalogues/HelperIcons.ts';
+} from './catalogueActions.ts';
+import { argbToCss } from '../../artwork/colors.ts';
+import { HelperIcons } from '../../artwork/HelperIcons.ts';
 import { S } from '../../l10n/S.ts';
 import type { Category } from '../../records/Category.ts';
 import { NO_ICON } from '../../records/codes.ts';
-import { IconGlyph } from '../../widgets/catalogues/IconGlyph.tsx';
+import { IconGlyph } from '../../widgets/IconGlyph.tsx';
 import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { CatalogueForm } from './CatalogueForm.tsx';
 import { CategoryIcons } from './CategoryIcons.tsx';

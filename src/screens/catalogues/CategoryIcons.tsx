@@ -2,8 +2,8 @@ import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
-import { CatalogueAppBar } from '../../widgets/catalogues/CatalogueAppBar.tsx';
-import { IconPickerGrid } from '../../widgets/catalogues/IconPickerGrid.tsx';
+import { IconPickerGrid } from './IconPickerGrid.tsx';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 interface CategoryIconsProps {
   onIconSelected: (codePoint: number) => void;
@@ -16,7 +16,13 @@ export function CategoryIcons({ onIconSelected }: CategoryIconsProps) {
   const { isAndroid } = useServices();
   return (
     <div className="screen" data-testid="category-icons">
-      <CatalogueAppBar title={S.icons} onBack={() => nav.pop()} />
+      <AppBar
+        backIcon="arrow"
+        backClassName="lw-cat-bar-back"
+        titleClassName="lw-cat-bar-title"
+        title={S.icons}
+        onBack={() => nav.pop()}
+      />
       <div className="screen-body lw-cat-body" style={{ paddingBottom: isAndroid ? 0 : 15 }}>
         <IconPickerGrid
           titleOf={(key) => S[key]}

@@ -1,10 +1,10 @@
 import { CategoriesKey, FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import type { SelectCallbacks } from '../../catalogues/catalogueActions.ts';
+import type { SelectCallbacks } from './catalogueActions.ts';
 import type { Category } from '../../records/Category.ts';
 import { S } from '../../l10n/S.ts';
-import { CategoryAvatar } from '../../widgets/catalogues/CategoryAvatar.tsx';
+import { CategoryAvatar } from '../../widgets/CategoryAvatar.tsx';
 import { CatalogueList } from './CatalogueList.tsx';
 import { CategoryAddEditForm } from './CategoryAddEditForm.tsx';
 

@@ -3,7 +3,7 @@ import { useServices } from '../../app/AppServices.ts';
 import { FirebaseAnalyticsHelperKey, PayMethodsKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import { savePaymethod, type SelectCallbacks } from '../../catalogues/catalogueActions.ts';
+import { savePaymethod, type SelectCallbacks } from './catalogueActions.ts';
 import { S } from '../../l10n/S.ts';
 import type { PayMethod } from '../../records/PayMethod.ts';
 import { CatalogueForm } from './CatalogueForm.tsx';

@@ -3,7 +3,7 @@ import { useServices } from '../../app/AppServices.ts';
 import { FirebaseAnalyticsHelperKey, NotebooksKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import { saveNotebook, type Draft, type SelectCallbacks } from '../../catalogues/catalogueActions.ts';
+import { saveNotebook, type Draft, type SelectCallbacks } from './catalogueActions.ts';
 import { S } from '../../l10n/S.ts';
 import type { Notebook } from '../../records/Notebook.ts';
 import { CatalogueForm } from './CatalogueForm.tsx';

@@ -1,10 +1,10 @@
 import { FirebaseAnalyticsHelperKey, PayMethodsKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import type { SelectCallbacks } from '../../catalogues/catalogueActions.ts';
+import type { SelectCallbacks } from './catalogueActions.ts';
 import { S } from '../../l10n/S.ts';
 import type { PayMethod } from '../../records/PayMethod.ts';
-import { PaymethodLogo } from '../../widgets/catalogues/PaymethodLogo.tsx';
+import { PaymethodLogo } from '../../widgets/PaymethodLogo.tsx';
 import { AddPaymentGrid } from './AddPaymentGrid.tsx';
 import { CatalogueList } from './CatalogueList.tsx';
 import { EditPaymethodForm } from './EditPaymethodForm.tsx';

@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { book, calendar, card, chevronBack, contrast, grid, logoUsd } from 'ionicons/icons';
+import { book, calendar, card, contrast, grid, logoUsd } from 'ionicons/icons';
 import { useState } from 'react';
 import {
   CategoriesKey,
@@ -37,7 +36,8 @@ import {
   submittedFilter,
   type FilterChoices,
 } from './homeFilterForm.ts';
-import '../../widgets/home/home.css';
+import './home.css';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 interface MainHomePageFilterProps {
   /** Run in home mode before the home filter is replaced (puts the home period back to today). */
@@ -130,15 +130,7 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
 
   return (
     <div className="screen home-filter" data-testid="filter-screen" data-mode={filterMode}>
-      <div className="app-bar">
-        <div className="app-bar-slot">
-          <button type="button" className="icon-button" aria-label="back" onClick={close}>
-            <IonIcon icon={chevronBack} />
-          </button>
-        </div>
-        <div className="app-bar-title home-filter-title">{S.filters}</div>
-        <div className="app-bar-slot" />
-      </div>
+      <AppBar titleClassName="home-filter-title" title={S.filters} onBack={close} />
       <div className="screen-body home-filter-body">
         <div className="home-filter-fields">
           {homeMode && (

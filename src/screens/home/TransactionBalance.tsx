@@ -4,19 +4,18 @@ import {
   CategoriesKey,
   FirebaseAnalyticsHelperKey,
   HomeFiltersKey,
-  TransactionsKey,
 } from '../../app/storeKeys.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import { useStore } from '../../app/useStore.ts';
+import { useStore, useStoreSelector } from '../../app/useStore.ts';
 import type { PieItem } from '../../logic/chartSeries.ts';
 import type { DateRange, DayMonthYear } from '../../logic/periods.ts';
 import { EXPENSE, INCOME } from '../../records/codes.ts';
-import { BalanceSections } from '../../widgets/home/BalanceSections.tsx';
+import { BalanceSections } from './BalanceSections.tsx';
 import { balanceSection } from './balanceSections.ts';
 import { currentHomeFilter } from './homeFilterForm.ts';
 import { TransactionBalanceDetail } from './TransactionBalanceDetail.tsx';
 import { usePeriodList } from './usePeriodList.ts';
-import '../../widgets/home/home.css';
+import './home.css';
 
 interface TransactionBalanceProps {
   readonly dayMonthYear: DayMonthYear;
@@ -30,27 +29,26 @@ interface TransactionBalanceProps {
 /** The home period's transactions by category, incomes first, with each category's share. */
 export function TransactionBalance({ dayMonthYear, month, year, dateRange }: TransactionBalanceProps) {
   const nav = useNavigator();
-  const transactions = useStore(TransactionsKey);
   const homeFilters = useStore(HomeFiltersKey);
   const appCharts = useStore(AppChartsKey).appCharts;
-  const categories = useStore(CategoriesKey);
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const selection = useMemo(
     () => ({ dayMonthYear, month, year, dateRange }),
     [dayMonthYear, month, year, dateRange],
   );
-  const periodList = usePeriodList(transactions, currentHomeFilter(homeFilters), selection);
-  const categoryList = categories.categories;
-  const categoriesVersion = categories.getVersion();
+  const periodList = usePeriodList(currentHomeFilter(homeFilters), selection);
 
-  const sections = useMemo(() => {
-    const group = appCharts.categorySumatory.bind(appCharts);
-    return {
-      income: balanceSection(INCOME, periodList, categoryList, group),
-      expense: balanceSection(EXPENSE, periodList, categoryList, group),
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [periodList, appCharts, categoriesVersion]);
+  const sections = useStoreSelector(
+    CategoriesKey,
+    (categories) => {
+      const group = appCharts.categorySumatory.bind(appCharts);
+      return {
+        income: balanceSection(INCOME, periodList, categories.categories, group),
+        expense: balanceSection(EXPENSE, periodList, categories.categories, group),
+      };
+    },
+    [periodList, appCharts],
+  );
 
   const openDetail = (group: PieItem) => {
     void analytics.setAnalyticsEvent('BalanceDetails');

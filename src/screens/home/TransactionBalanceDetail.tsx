@@ -1,16 +1,15 @@
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { TransactionsKey } from '../../app/storeKeys.ts';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
-import { useStore } from '../../app/useStore.ts';
+import { useStoreSelector } from '../../app/useStore.ts';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import type { PieItem } from '../../logic/chartSeries.ts';
 import { FREQ_ORDINARY } from '../../records/codes.ts';
 import type { Transaction } from '../../records/Transaction.ts';
 import { TransactionListFiltered } from './TransactionListFiltered.tsx';
-import '../../widgets/home/home.css';
+import './home.css';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 interface TransactionBalanceDetailProps {
   /** The period list of the moment of the tap. */
@@ -27,27 +26,20 @@ export function TransactionBalanceDetail({ periodList, group }: TransactionBalan
   useLanguage();
   const nav = useNavigator();
   const pageKey = usePageKey();
-  const transactions = useStore(TransactionsKey);
-  const version = transactions.getVersion();
   const ids = useMemo(() => new Set(periodList.map((t) => t.id)), [periodList]);
 
-  const shown = useMemo(() => {
-    const current = transactions.transactions.filter((t) => ids.has(t.id) && t.frequent === FREQ_ORDINARY);
-    return transactions.filteredCategoryList(current, String(group.id));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [transactions, version, ids, group.id]);
+  const shown = useStoreSelector(
+    TransactionsKey,
+    (transactions) => {
+      const current = transactions.transactions.filter((t) => ids.has(t.id) && t.frequent === FREQ_ORDINARY);
+      return transactions.filteredCategoryList(current, String(group.id));
+    },
+    [ids, group.id],
+  );
 
   return (
     <div className="screen balance-detail" data-testid="balance-detail">
-      <div className="app-bar detail-bar">
-        <div className="app-bar-slot">
-          <button type="button" className="icon-button" aria-label="back" onClick={() => nav.remove(pageKey)}>
-            <IonIcon icon={chevronBack} />
-          </button>
-        </div>
-        <div className="app-bar-title">{S.budgetDetails}</div>
-        <div className="app-bar-slot" />
-      </div>
+      <AppBar className="detail-bar" title={S.budgetDetails} onBack={() => nav.remove(pageKey)} />
       <div className="balance-detail-gap" />
       <div className="balance-detail-body">
         <TransactionListFiltered transactions={shown} />

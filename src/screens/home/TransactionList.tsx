@@ -9,16 +9,16 @@ import {
   TransactionsKey,
 } from '../../app/storeKeys.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import { screen, screenExists } from '../../app/screenLookup.tsx';
+import { screen, screenExists } from '../../app/screenTable.tsx';
 import { useStore } from '../../app/useStore.ts';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { initialPeriodSelection, type PeriodSelection } from '../../logic/periodSelection.ts';
 import { EXPENSE, INCOME } from '../../records/codes.ts';
 import { showAddTransactionMessage } from '../../widgets/AddTransactionMessage.tsx';
-import { MainSortTransaction } from '../../widgets/home/MainSortTransaction.tsx';
-import { PeriodNavigator } from '../../widgets/home/PeriodNavigator.tsx';
-import { TotalsRow } from '../../widgets/home/TotalsRow.tsx';
+import { MainSortTransaction } from './MainSortTransaction.tsx';
+import { PeriodNavigator } from '../../widgets/PeriodNavigator.tsx';
+import { TotalsRow } from './TotalsRow.tsx';
 import { homeNotebookLabel } from './homeText.ts';
 import { currentHomeFilter } from './homeFilterForm.ts';
 import { MainHomePageFilter } from './MainHomePageFilter.tsx';
@@ -26,7 +26,7 @@ import { TransactionBalance } from './TransactionBalance.tsx';
 import { TransactionListFiltered } from './TransactionListFiltered.tsx';
 import { TransactionListNoFilter } from './TransactionListNoFilter.tsx';
 import { usePeriodList } from './usePeriodList.ts';
-import '../../widgets/home/home.css';
+import './home.css';
 
 const HOME_EVENTS = { day: 'DayDashboard', range: 'RangeDay' } as const;
 
@@ -43,7 +43,7 @@ export function TransactionList() {
   const [balance, setBalance] = useState(false);
 
   const filter = currentHomeFilter(homeFilters);
-  const periodList = usePeriodList(transactions, filter, selection);
+  const periodList = usePeriodList(filter, selection);
   const incomes = useMemo(
     () => transactions.transactionSumatory(periodList, INCOME),
     [transactions, periodList],

@@ -3,8 +3,8 @@ import { LoadInfoKey, TransactionsKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 import type { Transaction } from '../../records/Transaction.ts';
 import { sortedCopy } from './listOrder.ts';
-import { TransactionCardList } from '../../widgets/home/TransactionCardList.tsx';
-import '../../widgets/home/home.css';
+import { TransactionCardList } from './TransactionCardList.tsx';
+import './home.css';
 
 interface TransactionListFilteredProps {
   /** The caller's list; it is never reordered here. */

@@ -1,13 +1,13 @@
 import { IonSkeletonText } from '@ionic/react';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { CategoriesKey, LoadInfoKey, PayMethodsKey, TransactionsKey } from '../../app/storeKeys.ts';
-import { useStore } from '../../app/useStore.ts';
+import { useStore, useStoreSelector } from '../../app/useStore.ts';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
-import { TransactionCardList } from '../../widgets/home/TransactionCardList.tsx';
+import { TransactionCardList } from './TransactionCardList.tsx';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { startFirstUseLoad } from './firstUseLoad.ts';
-import '../../widgets/home/home.css';
+import './home.css';
 
 interface TransactionListNoFilterProps {
   /** Absent on the home tab; the search screen passes what is typed (also an empty text). */
@@ -17,13 +17,12 @@ interface TransactionListNoFilterProps {
 /** Every ordinary transaction, searched by title or amount text, in the current sort order. */
 export function TransactionListNoFilter({ searchText }: TransactionListNoFilterProps) {
   useLanguage();
-  const transactions = useStore(TransactionsKey);
+  const transactions = useStore(TransactionsKey, { listen: false });
   const loadInfo = useStore(LoadInfoKey);
   const categories = useStore(CategoriesKey, { listen: false });
   const payMethods = useStore(PayMethodsKey, { listen: false });
   const loaded = loadInfo.currentTransactionLoadState;
   const sortBy = loadInfo.currentSortBy;
-  const version = transactions.getVersion();
 
   useEffect(() => {
     void startFirstUseLoad(
@@ -35,10 +34,10 @@ export function TransactionListNoFilter({ searchText }: TransactionListNoFilterP
   }, []);
 
   // Recomputed only when the store, the search text or the order changes.
-  const list = useMemo(
-    () => (loaded ? transactions.transactionsNoFrequents(searchText, sortBy) : []),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [transactions, version, searchText, sortBy, loaded],
+  const list = useStoreSelector(
+    TransactionsKey,
+    (store) => (loaded ? store.transactionsNoFrequents(searchText, sortBy) : []),
+    [searchText, sortBy, loaded],
   );
 
   if (!loaded) return <ListPlaceholder />;

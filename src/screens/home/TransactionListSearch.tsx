@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { chevronBack, search as searchIcon } from 'ionicons/icons';
+import { search as searchIcon } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { SelectedThemesKey } from '../../app/storeKeys.ts';
@@ -9,7 +9,8 @@ import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { argbToCss } from '../../themes/themeCss.ts';
 import { TransactionListNoFilter } from './TransactionListNoFilter.tsx';
-import '../../widgets/home/home.css';
+import './home.css';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 /** The search screen: a field over titles and amount texts, and the matching ordinary transactions. */
 export function TransactionListSearch() {
@@ -24,15 +25,7 @@ export function TransactionListSearch() {
 
   return (
     <div className="screen tx-search" data-testid="search-screen">
-      <div className="app-bar">
-        <div className="app-bar-slot">
-          <button type="button" className="icon-button" aria-label="back" onClick={() => nav.remove(pageKey)}>
-            <IonIcon icon={chevronBack} />
-          </button>
-        </div>
-        <div className="app-bar-title">{S.searchTransaction}</div>
-        <div className="app-bar-slot" />
-      </div>
+      <AppBar title={S.searchTransaction} onBack={() => nav.remove(pageKey)} />
       <div className="tx-search-body" style={{ paddingBottom: isAndroid ? 0 : 15 }}>
         <label className="tx-search-field" style={{ '--search-color': fieldColor } as CSSProperties}>
           <IonIcon icon={searchIcon} className="tx-search-icon" />

@@ -1,24 +1,20 @@
-import { useMemo } from 'react';
+import { TransactionsKey } from '../../app/storeKeys.ts';
 import { useServices } from '../../app/AppServices.ts';
+import { useStoreSelector } from '../../app/useStore.ts';
 import type { PeriodSelection } from '../../logic/periodSelection.ts';
 import type { HomeFilter } from '../../records/HomeFilter.ts';
 import type { Transaction } from '../../records/Transaction.ts';
-import type { Transactions } from '../../stores/Transactions.ts';
 
 /**
  * The home query for the filter and period, computed again only when the store, the filter, the
  * period or the current year (which the month kind reads) changes.
  */
-export function usePeriodList(
-  transactions: Transactions,
-  filter: HomeFilter,
-  selection: PeriodSelection,
-): Transaction[] {
+export function usePeriodList(filter: HomeFilter, selection: PeriodSelection): Transaction[] {
   const { clock } = useServices();
-  const version = transactions.getVersion();
   const year = clock().getFullYear();
-  return useMemo(
-    () =>
+  return useStoreSelector(
+    TransactionsKey,
+    (transactions) =>
       transactions.filteredTransactions(
         filter,
         selection.dayMonthYear,
@@ -26,7 +22,6 @@ export function usePeriodList(
         selection.year,
         selection.dateRange,
       ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [transactions, version, filter, selection, year],
+    [filter, selection, year],
   );
 }

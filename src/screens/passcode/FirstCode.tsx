@@ -1,14 +1,16 @@
 import { IonIcon } from '@ionic/react';
-import { close as closeIcon, keypad } from 'ionicons/icons';
+import { keypad } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
-import { useStoreWatch } from '../../app/appStores.ts';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { S } from '../../l10n/S.ts';
 import { debugLog } from '../../platform/logger.ts';
 import { digestPasscode, verifyPasscode } from '../../platform/passcodeDigest.ts';
-import { BaseBottomNavbar } from '../shell/BaseBottomNavbar.tsx';
+import { screen } from '../../app/screenTable.tsx';
+import { LoadInfoKey } from '../../app/storeKeys.ts';
+import { useStore } from '../../app/useStore.ts';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 interface FirstCodeProps {
   /** Run after the close control has closed the screen (set mode). */
@@ -30,7 +32,7 @@ export function FirstCode({ onCancel, lockMode, goHome }: FirstCodeProps) {
   const nav = useNavigator();
   const pageKey = usePageKey();
   const { prefs } = useServices();
-  const loadInfo = useStoreWatch('loadInfo');
+  const loadInfo = useStore(LoadInfoKey);
   const [texts, setTexts] = useState<Record<Field, string>>({ first: '', second: '', confirm: '' });
   const [confirmStep, setConfirmStep] = useState(false);
   const [digitCount, setDigitCount] = useState(0);
@@ -73,7 +75,7 @@ export function FirstCode({ onCancel, lockMode, goHome }: FirstCodeProps) {
         loadInfo.setPasscode(check.replacement);
         void prefs.setPasscode(check.replacement).catch((e: unknown) => debugLog(e));
       }
-      if (goHome) nav.push(<BaseBottomNavbar />);
+      if (goHome) nav.push(screen('BaseBottomNavbar'));
       else closeSelf();
       loadInfo.setLock(false);
     } finally {
@@ -163,25 +165,20 @@ export function FirstCode({ onCancel, lockMode, goHome }: FirstCodeProps) {
 
   return (
     <div className="screen passcode-screen" data-testid={lockMode ? 'passcode-lock' : 'passcode-set'}>
-      <div className="app-bar passcode-bar">
-        <div className="app-bar-slot">
-          {!lockMode && (
-            <button
-              type="button"
-              className="icon-button passcode-close"
-              aria-label="close"
-              onClick={() => {
+      <AppBar
+        className="passcode-bar"
+        backIcon="close"
+        backLabel="close"
+        backClassName="passcode-close"
+        onBack={
+          lockMode
+            ? undefined
+            : () => {
                 closeSelf();
                 onCancel();
-              }}
-            >
-              <IonIcon icon={closeIcon} />
-            </button>
-          )}
-        </div>
-        <div className="app-bar-title" />
-        <div className="app-bar-slot" />
-      </div>
+              }
+        }
+      />
       <div className="passcode-body">
         <h2 className="passcode-title">{title}</h2>
         <div className="passcode-dots-area">

@@ -1,14 +1,16 @@
 import { IonIcon, IonToggle } from '@ionic/react';
-import { chevronBack, lockClosed, lockOpen } from 'ionicons/icons';
+import { lockClosed, lockOpen } from 'ionicons/icons';
 import { useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
-import { useStoreRead, useStoreWatch } from '../../app/appStores.ts';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { debugLog } from '../../platform/logger.ts';
 import { NONE_PASS } from '../../records/recordId.ts';
 import { FirstCode } from './FirstCode.tsx';
+import { FirebaseAnalyticsHelperKey, LoadInfoKey } from '../../app/storeKeys.ts';
+import { useStore } from '../../app/useStore.ts';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 /** The passcode settings: one switch that sets a new code or removes the lock. */
 export function PasscodeConfig() {
@@ -16,8 +18,8 @@ export function PasscodeConfig() {
   const nav = useNavigator();
   const pageKey = usePageKey();
   const { prefs } = useServices();
-  const loadInfo = useStoreWatch('loadInfo');
-  const analytics = useStoreRead('analytics');
+  const loadInfo = useStore(LoadInfoKey);
+  const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   // The switch starts from the run-time state once, when the screen is first shown.
   const [passcodeOn, setPasscodeOn] = useState(() => loadInfo.currentPasscode !== NONE_PASS);
   const locked = loadInfo.currentPasscode !== NONE_PASS;
@@ -40,15 +42,7 @@ export function PasscodeConfig() {
 
   return (
     <div className="screen passcode-config" data-testid="passcode-config">
-      <div className="app-bar">
-        <div className="app-bar-slot">
-          <button type="button" className="icon-button" aria-label="back" onClick={() => nav.remove(pageKey)}>
-            <IonIcon icon={chevronBack} />
-          </button>
-        </div>
-        <div className="app-bar-title">{S.passProtection}</div>
-        <div className="app-bar-slot" />
-      </div>
+      <AppBar title={S.passProtection} onBack={() => nav.remove(pageKey)} />
       <div className="screen-body">
         <div className="passcode-card">
           <span className="gradient-icon" aria-hidden="true">

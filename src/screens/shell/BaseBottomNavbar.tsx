@@ -11,11 +11,10 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { appAsset } from '../../app/assets.ts';
+import { appAsset } from '../../artwork/appAssets.ts';
 import { useServices } from '../../app/AppServices.ts';
-import { useStoreRead, useStoreWatch } from '../../app/appStores.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import { screen } from '../../app/screenLookup.tsx';
+import { screen } from '../../app/screenTable.tsx';
 import { TabContainer, type TabItem } from '../../app/TabContainer.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
@@ -25,11 +24,18 @@ import { FREQ_ORDINARY } from '../../records/codes.ts';
 import { NONE_PASS } from '../../records/recordId.ts';
 import { showAddTransactionMessage } from '../../widgets/AddTransactionMessage.tsx';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
-import { FirstCode } from '../passcode/FirstCode.tsx';
 import { MainDrawer } from './MainDrawer.tsx';
 import { DollarCircle, DollarCircleOutline } from './shellIcons.tsx';
 import { onLifecycleChange } from './shellLifecycle.ts';
 import { showUpdateNotice, UPDATE_NOTICE_VERSION } from './UpdateNotice.tsx';
+import {
+  DefaultValuesKey,
+  FirebaseAnalyticsHelperKey,
+  LoadInfoKey,
+  TransactionsKey,
+} from '../../app/storeKeys.ts';
+import { useStore } from '../../app/useStore.ts';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 const SHELL_VERSION = '1.6.5';
 const noop = () => {};
@@ -39,10 +45,10 @@ export function BaseBottomNavbar() {
   useLanguage();
   const nav = useNavigator();
   const services = useServices();
-  const transactions = useStoreWatch('transactions');
-  const loadInfo = useStoreRead('loadInfo');
-  const defaultValues = useStoreRead('defaultValues');
-  const analytics = useStoreRead('analytics');
+  const transactions = useStore(TransactionsKey);
+  const loadInfo = useStore(LoadInfoKey, { listen: false });
+  const defaultValues = useStore(DefaultValuesKey, { listen: false });
+  const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const [index, setIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Hidden until it is known that no stored passcode must be asked for first.
@@ -53,7 +59,9 @@ export function BaseBottomNavbar() {
   });
 
   const pushLock = () => {
-    latest.current.nav.push(<FirstCode onCancel={noop} lockMode goHome={false} />, { refuseBack: true });
+    latest.current.nav.push(screen('FirstCode', { onCancel: noop, lockMode: true, goHome: false }), {
+      refuseBack: true,
+    });
   };
 
   useEffect(() => {
@@ -195,29 +203,35 @@ export function BaseBottomNavbar() {
 
   return (
     <div className="screen shell" data-testid="shell" data-tab={index}>
-      <div className="app-bar shell-bar">
-        <div className="app-bar-slot">
+      <AppBar
+        className="shell-bar"
+        titleClassName="shell-logo"
+        leading={
           <button type="button" className="icon-button" aria-label="menu" onClick={() => setDrawerOpen(true)}>
             <IonIcon icon={menu} />
           </button>
-        </div>
-        <div className="app-bar-title shell-logo">
-          <img src={appAsset('assets/app_icons/icons/larkwell-adaptive.png')} alt="Larkwell" />
-          {index !== 0 && index !== 1 && index !== 3 && <span className="shell-logo-spacer" />}
-        </div>
-        <div className="app-bar-slot">
-          {index === 0 && (
-            <button type="button" className="icon-button" aria-label="search" onClick={onSearch}>
-              <IonIcon icon={search} />
-            </button>
-          )}
-          {(index === 1 || index === 3) && (
-            <button type="button" className="icon-button" aria-label="add" onClick={onAdd}>
-              <IonIcon icon={add} />
-            </button>
-          )}
-        </div>
-      </div>
+        }
+        title={
+          <>
+            <img src={appAsset('assets/app_icons/icons/larkwell-adaptive.png')} alt="Larkwell" />
+            {index !== 0 && index !== 1 && index !== 3 && <span className="shell-logo-spacer" />}
+          </>
+        }
+        action={
+          <>
+            {index === 0 && (
+              <button type="button" className="icon-button" aria-label="search" onClick={onSearch}>
+                <IonIcon icon={search} />
+              </button>
+            )}
+            {(index === 1 || index === 3) && (
+              <button type="button" className="icon-button" aria-label="add" onClick={onAdd}>
+                <IonIcon icon={add} />
+              </button>
+            )}
+          </>
+        }
+      />
       <div className="shell-body">
         {gateOpen && <TabContainer index={index} onSelect={select} items={items} />}
         <button

@@ -2,15 +2,16 @@ import { Browser } from '@capacitor/browser';
 import { IonIcon, IonModal } from '@ionic/react';
 import { informationCircle, mail, personCircle, settings, share, shareOutline, star } from 'ionicons/icons';
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { appAsset } from '../../app/assets.ts';
+import { appAsset } from '../../artwork/appAssets.ts';
 import { useServices } from '../../app/AppServices.ts';
-import { useStoreRead } from '../../app/appStores.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import { screen } from '../../app/screenLookup.tsx';
+import { screen } from '../../app/screenTable.tsx';
 import { S } from '../../l10n/S.ts';
 import { AdaptiveOs } from '../../platform/AdaptiveOs.ts';
 import { showDialog, useDialogOverlay } from '../../widgets/dialogHost.tsx';
 import { shareApp } from './shareApp.ts';
+import { FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
+import { useStore } from '../../app/useStore.ts';
 
 const VERSION = '1.6.5';
 const EDGE_PX = 20;
@@ -57,7 +58,7 @@ function AboutDialog({ close }: { close: () => void }) {
 export function MainDrawer({ open, onOpen, onClose }: MainDrawerProps) {
   const nav = useNavigator();
   const services = useServices();
-  const analytics = useStoreRead('analytics');
+  const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const account = services.auth.currentAccount();
   const edgeStart = useRef<number | null>(null);
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { appAsset } from '../../app/assets.ts';
+import { appAsset } from '../../artwork/appAssets.ts';
 import { buildSetting } from '../../platform/buildSetting.ts';
 
 export const androidStoreLink = (): string => buildSetting('VITE_ANDROID_STORE_URL', '');

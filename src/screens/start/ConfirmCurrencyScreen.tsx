@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
-import { useStoreRead } from '../../app/appStores.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
 import { CurrencyPickerSheet } from '../../currency/CurrencyPickerSheet.tsx';
 import { CurrencyService } from '../../currency/CurrencyService.ts';
@@ -14,16 +13,18 @@ import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { ThemesGrid } from '../themes/ThemesGrid.tsx';
 import { firstRunDefaults } from './firstRunRecords.ts';
 import { getMainCurrency } from './startupRules.ts';
+import { DefaultValuesKey, HomeFiltersKey, NotebooksKey, SelectedThemesKey } from '../../app/storeKeys.ts';
+import { useStore } from '../../app/useStore.ts';
 
 /** The first run's main currency: proposed from the device's locale, changeable in the picker. */
 export function ConfirmCurrencyScreen() {
   useLanguage();
   const nav = useNavigator();
   const services = useServices();
-  const defaultValues = useStoreRead('defaultValues');
-  const selectedThemes = useStoreRead('selectedThemes');
-  const notebooks = useStoreRead('notebooks');
-  const homeFilters = useStoreRead('homeFilters');
+  const defaultValues = useStore(DefaultValuesKey, { listen: false });
+  const selectedThemes = useStore(SelectedThemesKey, { listen: false });
+  const notebooks = useStore(NotebooksKey, { listen: false });
+  const homeFilters = useStore(HomeFiltersKey, { listen: false });
   const [chosen, setChosen] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const started = useRef(false);

@@ -4,15 +4,25 @@ import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
-import { appAsset } from '../../app/assets.ts';
+import { appAsset } from '../../artwork/appAssets.ts';
 import { useServices } from '../../app/AppServices.ts';
-import { useStoreRead } from '../../app/appStores.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { debugLog } from '../../platform/logger.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { firstRunRecords } from './firstRunRecords.ts';
+import {
+  AppChartsKey,
+  BudgetsKey,
+  CategoriesKey,
+  DefaultValuesKey,
+  HomeFiltersKey,
+  NotebooksKey,
+  PayMethodsKey,
+  TransactionsKey,
+} from '../../app/storeKeys.ts';
+import { useStore } from '../../app/useStore.ts';
 
 const PAGES = [
   { title: 'introTitle1', body: 'introDescription1', picture: 'assets/images/intro_screen/page_1.png' },
@@ -32,14 +42,14 @@ export function InitScreen() {
   const nav = useNavigator();
   const services = useServices();
   const stores = {
-    transactions: useStoreRead('transactions'),
-    categories: useStoreRead('categories'),
-    payMethods: useStoreRead('payMethods'),
-    homeFilters: useStoreRead('homeFilters'),
-    notebooks: useStoreRead('notebooks'),
-    defaultValues: useStoreRead('defaultValues'),
-    appCharts: useStoreRead('appCharts'),
-    budgets: useStoreRead('budgets'),
+    transactions: useStore(TransactionsKey, { listen: false }),
+    categories: useStore(CategoriesKey, { listen: false }),
+    payMethods: useStore(PayMethodsKey, { listen: false }),
+    homeFilters: useStore(HomeFiltersKey, { listen: false }),
+    notebooks: useStore(NotebooksKey, { listen: false }),
+    defaultValues: useStore(DefaultValuesKey, { listen: false }),
+    appCharts: useStore(AppChartsKey, { listen: false }).appCharts,
+    budgets: useStore(BudgetsKey, { listen: false }),
   };
   const latest = useRef({ services, stores });
   useEffect(() => {

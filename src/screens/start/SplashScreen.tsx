@@ -1,24 +1,27 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
-import { appAsset } from '../../app/assets.ts';
+import { useEffect, useRef } from 'react';
+import { appAsset } from '../../artwork/appAssets.ts';
 import { useServices } from '../../app/AppServices.ts';
-import { useStoreRead, type AppStoreSet } from '../../app/appStores.ts';
+import {
+  AppChartsKey,
+  type AppStoreSet,
+  BudgetsKey,
+  FirebaseAnalyticsHelperKey,
+  HomeFiltersKey,
+  LoadInfoKey,
+  NotebooksKey,
+  SelectedThemesKey,
+} from '../../app/storeKeys.ts';
 import { useNavigator, usePageKey, type NavigatorHandle } from '../../app/Navigator.tsx';
-import { screen } from '../../app/screenLookup.tsx';
+import { screen } from '../../app/screenTable.tsx';
 import { debugLog } from '../../platform/logger.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { downloadPending } from '../auth/databaseOwner.ts';
-import { BaseBottomNavbar } from '../shell/BaseBottomNavbar.tsx';
-import { FirstCode } from '../passcode/FirstCode.tsx';
 import { splashScreenPadding, startBranch } from './startupRules.ts';
 import type { AppServices } from '../../app/AppServices.ts';
+import { useStore } from '../../app/useStore.ts';
 
 const SPLASH_MS = 1000;
 const noop = () => {};
-
-// The account screens stay in their own chunk, as when opened by name.
-const ScreenCloudLoadInfo = lazy(() =>
-  import('../auth/ScreenCloudLoadInfo.tsx').then((m) => ({ default: m.ScreenCloudLoadInfo })),
-);
 
 /** Loads the stores the shell's tabs read; none is awaited. */
 export type ShellLoadStores = Pick<
@@ -50,7 +53,7 @@ export function startShellLoads(stores: ShellLoadStores, services: Pick<AppServi
 
 /** Opens the lock screen of a start with a stored passcode; the shell opens on the right code. */
 export function pushStartLock(nav: NavigatorHandle): void {
-  nav.push(<FirstCode onCancel={noop} lockMode goHome />, { refuseBack: true });
+  nav.push(screen('FirstCode', { onCancel: noop, lockMode: true, goHome: true }), { refuseBack: true });
 }
 
 /** The first screen of every run: shows the splash picture for a second, then routes the start. */
@@ -59,13 +62,13 @@ export function SplashScreen() {
   const pageKey = usePageKey();
   const services = useServices();
   const stores = {
-    selectedThemes: useStoreRead('selectedThemes'),
-    analytics: useStoreRead('analytics'),
-    notebooks: useStoreRead('notebooks'),
-    homeFilters: useStoreRead('homeFilters'),
-    appCharts: useStoreRead('appCharts'),
-    budgets: useStoreRead('budgets'),
-    loadInfo: useStoreRead('loadInfo'),
+    selectedThemes: useStore(SelectedThemesKey, { listen: false }),
+    analytics: useStore(FirebaseAnalyticsHelperKey, { listen: false }),
+    notebooks: useStore(NotebooksKey, { listen: false }),
+    homeFilters: useStore(HomeFiltersKey, { listen: false }),
+    appCharts: useStore(AppChartsKey, { listen: false }).appCharts,
+    budgets: useStore(BudgetsKey, { listen: false }),
+    loadInfo: useStore(LoadInfoKey, { listen: false }),
   };
   const latest = useRef({ nav, pageKey, services, stores });
   useEffect(() => {
@@ -94,11 +97,7 @@ export function SplashScreen() {
           break;
         case 'download':
           // The app was closed during this account's download: it starts over.
-          nav.push(
-            <Suspense fallback={<div className="screen" />}>
-              <ScreenCloudLoadInfo />
-            </Suspense>,
-          );
+          nav.push(screen('ScreenCloudLoadInfo'));
           break;
         case 'intro':
           nav.pushNamed('/Screen-init');
@@ -108,7 +107,7 @@ export function SplashScreen() {
         case 'lock':
           startShellLoads(stores, services);
           if (branch === 'shell') {
-            nav.push(<BaseBottomNavbar />);
+            nav.push(screen('BaseBottomNavbar'));
           } else {
             stores.loadInfo.setPasscode(passcode);
             pushStartLock(nav);

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { brush, chevronBack, phonePortrait } from 'ionicons/icons';
+import { brush, phonePortrait } from 'ionicons/icons';
 import { useServices } from '../../app/AppServices.ts';
-import { useStoreRead, useStoreWatch } from '../../app/appStores.ts';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
@@ -11,6 +10,14 @@ import type { CustomThemeData } from '../../themes/CustomThemeData.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { BaseBottomNavbar } from '../shell/BaseBottomNavbar.tsx';
+import {
+  CustomThemeDatasKey,
+  FirebaseAnalyticsHelperKey,
+  LoadInfoKey,
+  SelectedThemesKey,
+} from '../../app/storeKeys.ts';
+import { useStore } from '../../app/useStore.ts';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 /** The theme picker: settings mode once the first run is over, first-run mode before. */
 export function ThemesGrid() {
@@ -18,10 +25,10 @@ export function ThemesGrid() {
   const nav = useNavigator();
   const pageKey = usePageKey();
   const services = useServices();
-  const loadInfo = useStoreWatch('loadInfo');
-  const catalogue = useStoreRead('customThemeDatas');
-  const selectedThemes = useStoreWatch('selectedThemes');
-  const analytics = useStoreRead('analytics');
+  const loadInfo = useStore(LoadInfoKey);
+  const catalogue = useStore(CustomThemeDatasKey, { listen: false });
+  const selectedThemes = useStore(SelectedThemesKey);
+  const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const firstRun = !loadInfo.currentIntroSeenState;
 
   const pick = (theme: CustomThemeData) => {
@@ -67,22 +74,10 @@ export function ThemesGrid() {
       data-testid="themes-grid"
       data-mode={firstRun ? 'first-run' : 'settings'}
     >
-      <div className="app-bar">
-        <div className="app-bar-slot">
-          {!firstRun && (
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="back"
-              onClick={() => nav.remove(pageKey)}
-            >
-              <IonIcon icon={chevronBack} />
-            </button>
-          )}
-        </div>
-        <div className="app-bar-title">{firstRun ? S.selectTheme : S.settingTitle4}</div>
-        <div className="app-bar-slot" />
-      </div>
+      <AppBar
+        title={firstRun ? S.selectTheme : S.settingTitle4}
+        onBack={firstRun ? undefined : () => nav.remove(pageKey)}
+      />
       <div className="screen-body themes-body">
         <div className="themes-heading">
           <IonIcon icon={brush} className="themes-heading-icon" />

@@ -1,15 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useServices } from '../../app/AppServices.ts';
-import { useStoreRead, useStoreWatch } from '../../app/appStores.ts';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { FREQ_DAILY } from '../../records/codes.ts';
 import { showDeleteDialog } from '../../widgets/MainDeleteDialog.tsx';
-import { EntryAppBar } from '../../widgets/transactions/EntryAppBar.tsx';
-import { FrequentRow } from '../../widgets/transactions/FrequentRow.tsx';
+import { FrequentRow } from './FrequentRow.tsx';
 import { NewTransactionScreen } from './NewTransactionScreen.tsx';
+import { FirebaseAnalyticsHelperKey, TransactionsKey } from '../../app/storeKeys.ts';
+import { useStore } from '../../app/useStore.ts';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 /** The recurring templates: tap one to edit it, swipe it away to delete it, "+" for a new one. */
 export function FrequentLists() {
@@ -17,8 +18,8 @@ export function FrequentLists() {
   const nav = useNavigator();
   const pageKey = usePageKey();
   const { isAndroid } = useServices();
-  const transactions = useStoreWatch('transactions');
-  const analytics = useStoreRead('analytics');
+  const transactions = useStore(TransactionsKey);
+  const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const templates = transactions.transactionsFrequents();
 
   const addTemplate = () => {
@@ -45,7 +46,10 @@ export function FrequentLists() {
 
   return (
     <div className="screen entry-screen" data-testid="frequent-lists">
-      <EntryAppBar
+      <AppBar
+        className="entry-app-bar"
+        titleClassName="entry-app-bar-title"
+        backClassName="entry-back"
         title={S.settingTitle5}
         onBack={() => nav.remove(pageKey)}
         action={
@@ -69,7 +73,7 @@ export function FrequentLists() {
               <FrequentRow
                 key={t.id}
                 template={t}
-                subtitle={transactions.frequentTransListTitle(t.frequent) ?? ''}
+                subtitle={transactions.frequentTransListTitle(t.frequent, S) ?? ''}
                 onTap={() => editTemplate(t.id, t.frequent)}
                 confirmDismiss={confirmDelete}
                 onDismissed={() => remove(t.id)}

@@ -6,14 +6,9 @@ import { useLanguage } from '../../l10n/useLanguage.ts';
 import { FREQ_DAILY, FREQ_MONTHLY_FIRST, FREQ_WEEKDAYS, FREQ_WEEKLY_FIRST } from '../../records/codes.ts';
 import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { MainModalBottomSheet } from '../../widgets/MainModalBottomSheet.tsx';
-import { EntryAppBar } from '../../widgets/transactions/EntryAppBar.tsx';
-import { EntryAvatar } from '../../widgets/transactions/EntryAvatar.tsx';
-import {
-  FREQ_BLUE,
-  FREQ_INDIGO,
-  FREQ_PINK,
-  FREQ_PURPLE,
-} from '../../widgets/transactions/frequencyColors.ts';
+import { EntryAvatar } from './EntryAvatar.tsx';
+import { FREQ_BLUE, FREQ_INDIGO, FREQ_PINK, FREQ_PURPLE } from './frequencyColors.ts';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 /** What the option screen hands back to the schedule row. */
 export interface FrequencyChoice {
@@ -97,7 +92,13 @@ export function FrequentOptions({ weekly, monthly, onChosen }: FrequentOptionsPr
 
   return (
     <div className="screen entry-screen" data-testid="frequency-options">
-      <EntryAppBar title={S.frequentTransaction} onBack={close} />
+      <AppBar
+        className="entry-app-bar"
+        titleClassName="entry-app-bar-title"
+        backClassName="entry-back"
+        title={S.frequentTransaction}
+        onBack={close}
+      />
       <div className="screen-body entry-options-body">
         {rows.map((row) => (
           <div key={row.value} className="entry-sheet-row" data-testid={`frequency-option-${row.value}`}>

@@ -4,9 +4,9 @@ import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { validateInstalmentCount } from '../../logic/amountValidation.ts';
-import { EntryAppBar } from '../../widgets/transactions/EntryAppBar.tsx';
-import { ExpandablePanel } from '../../widgets/transactions/ExpandablePanel.tsx';
+import { ExpandablePanel } from './ExpandablePanel.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 interface InstalmentAddEditProps {
   /** Gets the accepted count, as typed. */
@@ -37,7 +37,13 @@ export function InstalmentAddEdit({ onCount }: InstalmentAddEditProps) {
 
   return (
     <div className="screen entry-screen" data-testid="instalment-screen">
-      <EntryAppBar title={S.creditInstalment} onBack={() => nav.remove(pageKey)} />
+      <AppBar
+        className="entry-app-bar"
+        titleClassName="entry-app-bar-title"
+        backClassName="entry-back"
+        title={S.creditInstalment}
+        onBack={() => nav.remove(pageKey)}
+      />
       <div className="screen-body entry-body entry-body-padded">
         <div className="entry-gap-12" />
         <div className="main-form-field">

@@ -2,7 +2,6 @@ import { IonIcon, useIonToast } from '@ionic/react';
 import { calendar, chevronDown, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
-import { useStoreRead, useStoreWatch } from '../../app/appStores.ts';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { formatDate } from '../../l10n/format.ts';
 import { S } from '../../l10n/S.ts';
@@ -18,20 +17,30 @@ import { MainFormContext } from '../../widgets/MainFormContext.ts';
 import { MainFormTextField } from '../../widgets/MainFormTextField.tsx';
 import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
-import { CategoryButton } from '../../widgets/transactions/CategoryButton.tsx';
-import { CurrencyButton } from '../../widgets/transactions/CurrencyButton.tsx';
-import { EntryAppBar } from '../../widgets/transactions/EntryAppBar.tsx';
-import { EntryAvatar } from '../../widgets/transactions/EntryAvatar.tsx';
-import { EntryMenu } from '../../widgets/transactions/EntryMenu.tsx';
-import { FrequentTransactionButton } from '../../widgets/transactions/FrequentTransactionButton.tsx';
-import { InstalmentButton } from '../../widgets/transactions/InstalmentButton.tsx';
-import { NotebookButton } from '../../widgets/transactions/NotebookButton.tsx';
-import { PaymentMethodButton } from '../../widgets/transactions/PaymentMethodButton.tsx';
-import { TransactionTypeButton } from '../../widgets/transactions/TransactionTypeButton.tsx';
+import { CategoryButton } from './CategoryButton.tsx';
+import { CurrencyButton } from './CurrencyButton.tsx';
+import { EntryAvatar } from './EntryAvatar.tsx';
+import { EntryMenu } from './EntryMenu.tsx';
+import { FrequentTransactionButton } from './FrequentTransactionButton.tsx';
+import { InstalmentButton } from './InstalmentButton.tsx';
+import { NotebookButton } from './NotebookButton.tsx';
+import { PaymentMethodButton } from './PaymentMethodButton.tsx';
+import { TransactionTypeButton } from './TransactionTypeButton.tsx';
 import { setFieldText, validationError, type EntryRecord } from './entryForm.ts';
 import { TransactionComments } from './TransactionComments.tsx';
 import { deleteTransactionEntry, submitTransaction, type EntryPorts } from './transactionSave.ts';
 import { useEntrySession } from './useEntrySession.ts';
+import {
+  CategoriesKey,
+  DefaultValuesKey,
+  FirebaseAnalyticsHelperKey,
+  LoadInfoKey,
+  NotebooksKey,
+  PayMethodsKey,
+  TransactionsKey,
+} from '../../app/storeKeys.ts';
+import { useStore } from '../../app/useStore.ts';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 export interface NewTransactionScreenProps {
   /** The record to edit; none for a new one. */
@@ -54,14 +63,14 @@ export function NewTransactionScreen({
   const nav = useNavigator();
   const pageKey = usePageKey();
   const services = useServices();
-  const transactions = useStoreRead('transactions');
-  const categories = useStoreRead('categories');
-  const payMethods = useStoreRead('payMethods');
-  const notebooks = useStoreRead('notebooks');
-  const loadInfo = useStoreRead('loadInfo');
-  const analytics = useStoreRead('analytics');
+  const transactions = useStore(TransactionsKey, { listen: false });
+  const categories = useStore(CategoriesKey, { listen: false });
+  const payMethods = useStore(PayMethodsKey, { listen: false });
+  const notebooks = useStore(NotebooksKey, { listen: false });
+  const loadInfo = useStore(LoadInfoKey, { listen: false });
+  const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   // A new record waits for the defaults when the shell has not loaded them yet.
-  const defaultValues = useStoreWatch('defaultValues');
+  const defaultValues = useStore(DefaultValuesKey);
   const [presentToast, dismissToast] = useIonToast();
   const [form] = useState(() => new MainForm());
   const [titleFocus] = useState(() => new FocusNode());
@@ -201,7 +210,10 @@ export function NewTransactionScreen({
       data-testid="new-transaction"
       data-mode={editId === null ? 'add' : 'edit'}
     >
-      <EntryAppBar
+      <AppBar
+        className="entry-app-bar"
+        titleClassName="entry-app-bar-title"
+        backClassName="entry-back"
         title={title}
         onBack={close}
         action={<EntryMenu onComments={openComments} onCalculatorOpened={openCalculator} />}

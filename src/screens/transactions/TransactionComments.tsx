@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
-import { EntryAppBar } from '../../widgets/transactions/EntryAppBar.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+import { AppBar } from '../../widgets/AppBar.tsx';
 
 interface TransactionCommentsProps {
   startComment: string;
@@ -29,7 +29,13 @@ export function TransactionComments({ startComment, onSave }: TransactionComment
 
   return (
     <div className="screen entry-screen" data-testid="comments-screen">
-      <EntryAppBar title={S.transactionComments} onBack={() => nav.remove(pageKey)} />
+      <AppBar
+        className="entry-app-bar"
+        titleClassName="entry-app-bar-title"
+        backClassName="entry-back"
+        title={S.transactionComments}
+        onBack={() => nav.remove(pageKey)}
+      />
       <div className="screen-body entry-body entry-comments-body">
         <div className="entry-gap-12" />
         <div className="main-form-field">

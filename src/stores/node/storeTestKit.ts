@@ -15,7 +15,7 @@ import type {
   SqlValue,
 } from '../../db/SqlEngine.ts';
 import type { StoreDeps } from '../RecordStore.ts';
-import type { Store } from '../Store.ts';
+import type { Store } from '../../observable/Store.ts';
 
 export interface CloudCall {
   readonly op: keyof CloudSync;

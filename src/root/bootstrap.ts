@@ -1,0 +1,75 @@
+import { Device } from '@capacitor/device';
+import { CloudServices, onlineTrigger, resumeTrigger } from '../cloud/CloudServices.ts';
+import { SyncServerAdapter } from '../cloud/SyncServerAdapter.ts';
+import { DBhelper } from '../db/DBhelper.ts';
+import { sharedWorkerEngine } from '../db/WorkerSqlEngine.ts';
+import type { AnalyticsSink } from '../platform/AnalyticsSink.ts';
+import { AppPreferences } from '../platform/AppPreferences.ts';
+import { CapacitorPreferences } from '../platform/CapacitorPreferences.ts';
+import { DebugAnalyticsSink } from '../platform/DebugAnalyticsSink.ts';
+import { isAndroid } from '../platform/devicePlatform.ts';
+import { noInAppReview } from '../platform/InAppReview.ts';
+import { RecordingAnalyticsSink } from '../platform/RecordingAnalyticsSink.ts';
+import { systemClock } from '../records/recordId.ts';
+import { capacitorLifecycle } from '../app/AppLifecycle.ts';
+import type { AppServices } from '../app/AppServices.ts';
+import { createStores } from './createStores.ts';
+import type { StoreRegistry } from '../app/storeRegistry.ts';
+
+/** Everything the root view is given: services, stores and the analytics sink. */
+export interface AppRuntime {
+  readonly services: AppServices;
+  readonly stores: StoreRegistry;
+  readonly analytics: AnalyticsSink;
+  readonly cloud: CloudServices;
+}
+
+/** The platform locale name as the operating system reports it: "es_MX". */
+export const platformLocaleName = (): string => (navigator.language || 'en-US').replace(/-/g, '_');
+
+const deviceReader = () => ({
+  async deviceName(): Promise<string> {
+    const info = await Device.getInfo();
+    return isAndroid() ? info.model : info.model || info.platform;
+  },
+});
+
+/** Starts the local database engine, the cloud layer and the stores; touches no network. */
+export async function bootstrap(): Promise<AppRuntime> {
+  const engine = sharedWorkerEngine();
+  DBhelper.installEngine(engine);
+  const plain = new CapacitorPreferences();
+  const prefs = new AppPreferences(plain);
+  const port = await SyncServerAdapter.open({ store: plain });
+  const cloud = await CloudServices.open({
+    port,
+    engine,
+    preferences: prefs,
+    device: deviceReader,
+    localeName: platformLocaleName,
+    database: DBhelper,
+    triggers: [onlineTrigger(window), resumeTrigger(capacitorLifecycle)],
+  });
+  // Browser tests read every analytics call; development prints them.
+  const analytics: AnalyticsSink =
+    import.meta.env.VITE_E2E === '1' ? new RecordingAnalyticsSink() : new DebugAnalyticsSink();
+  const stores = createStores({
+    db: DBhelper,
+    cloud: cloud.syncFactory,
+    clock: systemClock,
+    prefs,
+    review: noInAppReview,
+    analytics,
+  });
+  const services: AppServices = {
+    prefs,
+    auth: cloud.auth,
+    cloudSync: cloud.helper,
+    db: DBhelper,
+    clock: systemClock,
+    lifecycle: capacitorLifecycle,
+    localeName: platformLocaleName,
+    isAndroid: isAndroid(),
+  };
+  return { services, stores, analytics, cloud };
+}

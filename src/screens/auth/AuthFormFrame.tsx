@@ -1,0 +1,55 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { personCircleOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import type { MainForm } from '../../widgets/formControllers.ts';
+import { MainFormContext } from '../../widgets/MainFormContext.ts';
+import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+import './auth.css';
+
+interface AuthFormFrameProps {
+  form: MainForm;
+  title: string;
+  /** The fields, in their order. */
+  fields: ReactNode;
+  /** Between the fields and the button (the login form's link). */
+  aboveButton?: ReactNode;
+  buttonText: string;
+  onButton: () => void;
+  busy: boolean;
+  prompt: string;
+  linkText: string;
+  onLink: () => void;
+  /** Names the form for tests and styles: "login", "recovery" or "register". */
+  kind: string;
+}
+
+/** The layout both e-mail forms share: icon, title, fields, action, busy indicator, switch row. */
+export function AuthFormFrame(props: AuthFormFrameProps) {
+  return (
+    <div className={`auth-scroll auth-form auth-form-${props.kind}`} data-testid={`auth-form-${props.kind}`}>
+      <form
+        noValidate
+        onSubmit={(ev) => {
+          ev.preventDefault();
+        }}
+      >
+        <MainFormContext.Provider value={props.form}>
+          <IonIcon className="auth-form-icon" icon={personCircleOutline} aria-hidden="true" />
+          <h1 className="auth-form-title">{props.title}</h1>
+          <div className="auth-form-fields">{props.fields}</div>
+          {props.aboveButton}
+          <div className="auth-form-button">
+            <MainGradientButton text={props.buttonText} width={Infinity} onPressed={props.onButton} />
+          </div>
+          {props.busy && <IonSpinner className="auth-spinner" name="circular" />}
+          <div className="auth-switch-row auth-form-switch">
+            <span className="auth-prompt">{props.prompt}</span>
+            <button type="button" className="auth-link" onClick={props.onLink}>
+              {props.linkText}
+            </button>
+          </div>
+        </MainFormContext.Provider>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { grid } from 'ionicons/icons';
+import { S } from '../../l10n/S.ts';
+import { CategoryList } from '../catalogues/CategoryList.tsx';
+import { ColoredPickerButton } from './ColoredPickerButton.tsx';
+import { categoryTitle } from './entryTitles.ts';
+
+interface CategoryButtonProps {
+  onIdChanged: (id: string) => void;
+  startTitle: string;
+  startColor: number;
+}
+
+/** The category row: opens the category list in select mode and shows what was picked there. */
+export function CategoryButton(props: CategoryButtonProps) {
+  return (
+    <ColoredPickerButton
+      {...props}
+      title={S.category}
+      icon={grid}
+      testId="category-value"
+      screenName="Screen CategoriesFromTrans"
+      list={(p) => <CategoryList {...p} />}
+      showTitle={(t) => categoryTitle(t)}
+    />
+  );
+}

@@ -1,0 +1,55 @@
+import { card } from 'ionicons/icons';
+import { useState } from 'react';
+import { useNavigator } from '../../app/Navigator.tsx';
+import { S } from '../../l10n/S.ts';
+import { PaymethodList } from '../catalogues/PaymethodList.tsx';
+import { PaymethodLogo } from '../../widgets/PaymethodLogo.tsx';
+import { MainformButton } from '../../widgets/MainformButton.tsx';
+import { EntryAvatar } from './EntryAvatar.tsx';
+import { payMethodTitle } from './entryTitles.ts';
+import { FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
+import { useStore } from '../../app/useStore.ts';
+
+interface PaymentMethodButtonProps {
+  onIdChanged: (id: string) => void;
+  startTitle: string;
+  startImage: string;
+}
+
+/** The payment-method row: opens the payment-method list in select mode, shows the logo and title. */
+export function PaymentMethodButton({ onIdChanged, startTitle, startImage }: PaymentMethodButtonProps) {
+  const nav = useNavigator();
+  const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
+  const [chosen, setChosen] = useState<{ title: string; image: string } | null>(null);
+  const title = chosen?.title ?? startTitle;
+  const image = chosen?.image ?? startImage;
+
+  const open = () => {
+    nav.push(
+      <PaymethodList
+        selectMode
+        onIdChanged={onIdChanged}
+        onTitleChanged={(t, extra) =>
+          setChosen({ title: t, image: typeof extra === 'string' ? extra : image })
+        }
+      />,
+      { swipeBack: true },
+    );
+    void analytics.setTrackingScreen('Screen PaymethodsFromTrans');
+  };
+
+  return (
+    <MainformButton
+      title={S.paymentMethod}
+      leading={<EntryAvatar icon={card} />}
+      value={
+        <span className="entry-value" data-testid="paymethod-value">
+          {image !== '' && <PaymethodLogo image={image} label={title} className="entry-logo" />}
+          <span className="entry-value-gap-10" />
+          {payMethodTitle(title)}
+        </span>
+      }
+      onPressed={open}
+    />
+  );
+}
