@@ -516,9 +516,18 @@ export default async function userPaths(ctx: BenchContext): Promise<BenchResult[
   if (!browser) throw new Error('no browser');
   const only = process.env.BENCH_PATHS ?? 'abcde';
   const results: BenchResult[] = [];
-  if (only.includes('a') || only.includes('b')) results.push(...(await coldStart(browser, base)));
-  if (only.includes('c')) results.push(...(await signIns(browser, base)));
-  if (only.includes('d')) results.push(...(await savesWithTemplates(browser, base)));
-  if (only.includes('e')) results.push(await entryChunk(base));
+  // One path that fails is reported, and the others still measured.
+  const path = async (letters: string, run: () => Promise<BenchResult[]>) => {
+    if (![...letters].some((l) => only.includes(l))) return;
+    try {
+      results.push(...(await run()));
+    } catch (error) {
+      console.log(`! userPaths (${letters}): ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  await path('ab', () => coldStart(browser, base));
+  await path('c', () => signIns(browser, base));
+  await path('d', () => savesWithTemplates(browser, base));
+  await path('e', async () => [await entryChunk(base)]);
   return results;
 }

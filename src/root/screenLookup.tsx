@@ -8,7 +8,9 @@ import type { TransactionList } from '../screens/home/TransactionList.tsx';
 import type { TransactionListSearch } from '../screens/home/TransactionListSearch.tsx';
 import { FirstCode } from '../screens/passcode/FirstCode.tsx';
 import { BaseBottomNavbar } from '../screens/shell/BaseBottomNavbar.tsx';
-import { InitScreen } from '../screens/start/InitScreen.tsx';
+import type { ConfirmCurrencyScreen } from '../screens/start/ConfirmCurrencyScreen.tsx';
+import type { InitScreen } from '../screens/start/InitScreen.tsx';
+import type { PasscodeConfig } from '../screens/passcode/PasscodeConfig.tsx';
 import type { NewTransactionScreen } from '../screens/transactions/NewTransactionScreen.tsx';
 
 /** A screen with no arguments. */
@@ -29,6 +31,8 @@ declare module '../app/screenTable.tsx' {
     BaseBottomNavbar: ComponentProps<typeof BaseBottomNavbar>;
     FirstCode: ComponentProps<typeof FirstCode>;
     InitScreen: ComponentProps<typeof InitScreen>;
+    ConfirmCurrencyScreen: ComponentProps<typeof ConfirmCurrencyScreen>;
+    PasscodeConfig: ComponentProps<typeof PasscodeConfig>;
     ScreenRegister: ComponentProps<typeof ScreenRegister>;
     ScreenCloudLoadInfo: ComponentProps<typeof ScreenCloudLoadInfo>;
     AuthProfile: ComponentProps<typeof AuthProfile>;
@@ -48,12 +52,18 @@ declare module '../app/screenTable.tsx' {
 
 /**
  * Every screen one screen opens by name. The shell and the lock screen are drawn at once; the
- * others load their chunk when first shown. A null entry is a screen this build lacks.
+ * others load their chunk when first shown, or earlier when preloaded. A null entry is a screen this build lacks.
  */
 const SCREENS: ScreenTable = {
   BaseBottomNavbar,
   FirstCode,
-  InitScreen,
+  InitScreen: { load: () => import('../screens/start/InitScreen.tsx').then((m) => m.InitScreen) },
+  ConfirmCurrencyScreen: {
+    load: () => import('../screens/start/ConfirmCurrencyScreen.tsx').then((m) => m.ConfirmCurrencyScreen),
+  },
+  PasscodeConfig: {
+    load: () => import('../screens/passcode/PasscodeConfig.tsx').then((m) => m.PasscodeConfig),
+  },
   ScreenRegister: { load: () => import('../screens/auth/ScreenRegister.tsx').then((m) => m.ScreenRegister) },
   ScreenCloudLoadInfo: {
     load: () => import('../screens/auth/ScreenCloudLoadInfo.tsx').then((m) => m.ScreenCloudLoadInfo),
