@@ -69,28 +69,36 @@ export abstract class RecordStore<T> extends Store {
   }
 
   /**
-   * Puts `record` in the slot of the first record (in store order) that `matches`. A range
-   * error, before anything changes, when none does.
+   * Puts `record` in the slot of the first record (in store order) that `matches` and returns
+   * the record it replaced. A range error, before anything changes, when none does.
    */
-  protected replaceFirst(matches: (record: T) => boolean, record: T, missing: string): void {
-    this.requireOne(matches, missing);
+  protected replaceFirst(matches: (record: T) => boolean, record: T, missing: string): T {
+    const old = this.requireOne(matches, missing);
     this.change((list) => {
       const i = list.findIndex(matches);
       if (i >= 0) list[i] = record;
     });
+    return old;
   }
 
-  /** Removes the first record (in store order) that `matches`; a range error when none does. */
-  protected removeFirst(matches: (record: T) => boolean, missing: string): void {
-    this.requireOne(matches, missing);
+  /**
+   * Removes the first record (in store order) that `matches` and returns it; a range error
+   * when none does.
+   */
+  protected removeFirst(matches: (record: T) => boolean, missing: string): T {
+    const old = this.requireOne(matches, missing);
     this.change((list) => {
       const i = list.findIndex(matches);
       if (i >= 0) list.splice(i, 1);
     });
+    return old;
   }
 
-  private requireOne(matches: (record: T) => boolean, missing: string): void {
-    if (!this.items.some(matches)) throw new RangeError(missing);
+  /** The first record that `matches`; a range error when none does. */
+  private requireOne(matches: (record: T) => boolean, missing: string): T {
+    const i = this.items.findIndex(matches);
+    if (i < 0) throw new RangeError(missing);
+    return this.items[i]!;
   }
 
   /** Starts a database write that nobody waits for. */

@@ -9,7 +9,7 @@ import { frequentTransListTitle, type FrequencyTexts } from '../logic/frequencie
 import * as idLists from '../logic/idLists.ts';
 import { splitInstalments } from '../logic/instalments.ts';
 import type { DateRange, DayMonthYear } from '../logic/periods.ts';
-import { planFrequentTransactions } from '../logic/recurringCatchUp.ts';
+import { RecurringCatchUp } from '../logic/recurringCatchUp.ts';
 import { transactionSumatory } from '../logic/sums.ts';
 import {
   filteredCategoryList,
@@ -77,6 +77,8 @@ export class Transactions extends RecordStore<Transaction> {
   private rewrites = 0;
   private ordinary: { readonly mark: ListMark; readonly list: Transaction[] } | null = null;
   private homeQuery: HomeQuery | null = null;
+  /** The catch-up's templates and taken days, told of every change of the list. */
+  private readonly catchUp = new RecurringCatchUp();
 
   constructor(deps: StoreDeps) {
     super(deps, []);
@@ -134,6 +136,7 @@ export class Transactions extends RecordStore<Transaction> {
   addTransaction(record: Transaction): void {
     const copy = copyTransaction(record);
     this.change((list) => list.push(copy));
+    this.catchUp.added(copy);
     this.log('transactionAdd');
     this.notifyListeners();
     this.toDb(this.db.insertTransaction(transactionToRow(copy)));
@@ -142,7 +145,8 @@ export class Transactions extends RecordStore<Transaction> {
 
   /** Puts the record in the slot of the first record (in store order) with the id. */
   updateTransaction(id: string, record: Transaction): void {
-    this.replaceFirst((t) => t.id === id, record, missingId(id));
+    const old = this.replaceFirst((t) => t.id === id, record, missingId(id));
+    this.catchUp.replaced(old, record);
     this.rewrites += 1;
     this.log('transactionEdit');
     this.notifyListeners();
@@ -152,7 +156,7 @@ export class Transactions extends RecordStore<Transaction> {
 
   /** Removes the first record (in store order) with the id. */
   deleteTransaction(id: string): void {
-    this.removeFirst((t) => t.id === id, missingId(id));
+    this.catchUp.removed(this.removeFirst((t) => t.id === id, missingId(id)));
     this.rewrites += 1;
     this.notifyListeners();
     this.log('transactionDelete');
@@ -329,9 +333,9 @@ export class Transactions extends RecordStore<Transaction> {
    * notification so that whatever a listener then writes is queued behind them.
    */
   checkFrequentTransactions(): void {
-    // Every save runs this; without a template there is nothing to plan, and no copy to make.
-    if (!this.items.some((t) => isTemplateCode(t.frequent))) return;
-    const due = planFrequentTransactions(this.transactions, this.clock(), () => newRecordId(this.clock()));
+    // Every save runs this: the catch-up walks only the days each template has not yet seen.
+    if (!this.catchUp.hasTemplates(this.items)) return;
+    const due = this.catchUp.plan(this.items, this.clock(), () => newRecordId(this.clock()));
     if (due.length === 0) return;
     this.toDb(this.db.insertAll('transaction_list', due.map(transactionToRow)));
     for (const occurrence of due) {
@@ -356,6 +360,7 @@ export class Transactions extends RecordStore<Transaction> {
     this.toDb(this.db.insertAll('transaction_list', parts.map(transactionToRow)));
     for (const part of parts) {
       this.change((list) => list.push(part));
+      this.catchUp.added(part);
       this.toCloud((sync) => sync.addEditTransaction(part));
     }
     this.notifyListeners();
