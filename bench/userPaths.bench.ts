@@ -163,9 +163,17 @@ async function seedHome(page: Page, base: string): Promise<void> {
   await insertRows(page, recentRows(HELD));
 }
 
-/** A fresh page whose start stops at the intro (it reads nothing), then the table read cold. */
+/**
+ * A fresh page whose start stops at the sign-in entry (it reads nothing, and unlike the intro
+ * it wipes nothing), then the table read cold.
+ */
 async function bareColdRead(page: Page): Promise<number> {
-  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.intro_seen'));
+  const session = await page.evaluate(() => {
+    const key = 'CapacitorStorage.cloud_session';
+    const saved = localStorage.getItem(key)!;
+    localStorage.removeItem(key);
+    return saved;
+  });
   await page.reload();
   await waitForHooks(page);
   const ms = await page.evaluate(async (columns) => {
@@ -176,7 +184,7 @@ async function bareColdRead(page: Page): Promise<number> {
     await engine.readTableValues('transactions.db', 'transaction_list', columns);
     return performance.now() - start;
   }, COLUMNS);
-  await page.evaluate(() => localStorage.setItem('CapacitorStorage.intro_seen', 'true'));
+  await page.evaluate((saved) => localStorage.setItem('CapacitorStorage.cloud_session', saved), session);
   return ms;
 }
 
