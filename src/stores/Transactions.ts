@@ -63,6 +63,17 @@ interface HomeQuery {
   readonly list: Transaction[];
 }
 
+/** A load of the table that later askers may take: the read ahead, or one still running. */
+interface SharedLoad {
+  readonly load: Promise<number>;
+  /** The store's `clear` count when it started: rows read before a clear are not taken. */
+  readonly clears: number;
+  readonly startedAhead: boolean;
+  /** Started ahead of its first asker and not yet taken (nor failed). */
+  ahead: boolean;
+  running: boolean;
+}
+
 const isOrdinary = (t: Transaction): boolean => t.frequent === FREQ_ORDINARY;
 
 /**
@@ -77,6 +88,9 @@ export class Transactions extends RecordStore<Transaction> {
   private rewrites = 0;
   private ordinary: { readonly mark: ListMark; readonly list: Transaction[] } | null = null;
   private homeQuery: HomeQuery | null = null;
+  /** The last load started, for a load asked for while it runs (or the read ahead) to take. */
+  private shared: SharedLoad | null = null;
+  private clearCount = 0;
   /** The catch-up's templates and taken days, told of every change of the list. */
   private readonly catchUp = new RecurringCatchUp();
 
@@ -164,10 +178,46 @@ export class Transactions extends RecordStore<Transaction> {
     this.toCloud((sync) => sync.deleteTransaction(id));
   }
 
-  /** Replaces the list with the table's rows; with `upload`, sends every record to the cloud. */
+  /**
+   * Starts the first load of the run now, before anybody asks for it (the start is on its way
+   * to the shell): the rows are read and decoded while the splash shows, and the first
+   * `fetchAndSetTransactions` takes them. A `clear` (a download, an account switch) drops it.
+   */
+  readAhead(): void {
+    if (this.shared) return;
+    this.shared = this.startLoad(true);
+  }
+
+  /**
+   * Replaces the list with the table's rows; with `upload`, sends every record to the cloud. A
+   * load still on its way with no `clear` since (or the read started ahead, once) is taken
+   * instead of reading the table again: changes made meanwhile are replayed on its rows.
+   */
   async fetchAndSetTransactions(upload: boolean): Promise<void> {
+    const count = await this.takeLoad();
+    const list = this.items;
+    this.notifyListeners();
+    this.logRows('transaction_list', count);
+    if (upload) for (const t of list) this.toCloud((sync) => sync.addEditTransaction(t));
+  }
+
+  override clear(): void {
+    this.clearCount += 1;
+    super.clear();
+  }
+
+  private takeLoad(): Promise<number> {
+    const shared = this.shared;
+    const usable = shared !== null && shared.clears === this.clearCount && (shared.running || shared.ahead);
+    if (!usable) return (this.shared = this.startLoad(false)).load;
+    shared.ahead = false;
+    // A read ahead that failed is read again rather than reported.
+    return shared.startedAhead ? shared.load.catch(() => this.takeLoad()) : shared.load;
+  }
+
+  private startLoad(ahead: boolean): SharedLoad {
     // The fast whole-table read: value arrays, decoded by column position.
-    const count = await this.loadDecoded('transaction_list', () =>
+    const load = this.loadDecoded('transaction_list', () =>
       this.db.getTableValues('transaction_list').then(({ columns, rows }) => {
         const id = columns.indexOf('id');
         return {
@@ -177,10 +227,15 @@ export class Transactions extends RecordStore<Transaction> {
         };
       }),
     );
-    const list = this.items;
-    this.notifyListeners();
-    this.logRows('transaction_list', count);
-    if (upload) for (const t of list) this.toCloud((sync) => sync.addEditTransaction(t));
+    const shared: SharedLoad = { load, clears: this.clearCount, startedAhead: ahead, ahead, running: true };
+    const ended = () => {
+      shared.running = false;
+      if (ahead) shared.ahead = false;
+    };
+    load.then(() => {
+      shared.running = false;
+    }, ended);
+    return shared;
   }
 
   /** Ordinary transactions, newest-added first, whose title or amount contains the search text. */
