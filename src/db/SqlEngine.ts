@@ -1,3 +1,5 @@
+import type { CollectionName } from '../../protocol/collections.ts';
+
 /** A value as SQLite stores and returns it here (no blobs, no 64-bit integers). */
 export type SqlValue = string | number | null;
 
@@ -7,6 +9,13 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqlStatement {
   readonly sql: string;
   readonly params?: readonly SqlValue[];
+}
+
+/** One downloaded collection: its answer as the server sent it, and the table it fills. */
+export interface DownloadPart {
+  readonly collection: CollectionName;
+  readonly table: string;
+  readonly body: ArrayBuffer;
 }
 
 export interface SchemaTable {
