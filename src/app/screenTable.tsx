@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type JSX, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type JSX, type ReactNode } from 'react';
 import { EmptyPage } from './EmptyPage.tsx';
 
 /**
@@ -92,7 +92,8 @@ function Arriving<P extends object>({
     if (arrived) return;
     let live = true;
     loadChunk(name, load).then(
-      (Component) => live && setArrived({ Component }),
+      // A transition: a large screen is drawn in slices rather than in one long task.
+      (Component) => live && startTransition(() => setArrived({ Component })),
       (error: unknown) => live && setFailure({ error }),
     );
     return () => {
