@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   orientation.lock?.('portrait').catch(() => undefined);
   installScreens();
   const runtime = await bootstrap();
-  installTestHooks();
+  installTestHooks(runtime.services.db);
   exposeStoresForTests(runtime.stores);
   installShellTestHooks(runtime.analytics);
   await startCrashReports();

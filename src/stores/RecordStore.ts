@@ -7,8 +7,8 @@ import { Store } from '../observable/Store.ts';
 
 /** What every record store is built with; tests pass fakes. */
 export interface StoreDeps {
-  /** The local database (the `DBhelper` class itself). */
-  readonly db: typeof DBhelper;
+  /** The local database. */
+  readonly db: DBhelper;
   /** Makes the cloud writer of one write. */
   readonly cloud: CloudSyncFactory;
   readonly clock?: Clock;
@@ -28,7 +28,7 @@ const message = (error: unknown): string => (error instanceof Error ? error.mess
  */
 export abstract class RecordStore<T> extends Store {
   protected items: T[];
-  protected readonly db: typeof DBhelper;
+  protected readonly db: DBhelper;
   protected readonly clock: Clock;
   protected readonly log: DebugLog;
   private readonly cloud: CloudSyncFactory;

@@ -1,7 +1,7 @@
 import { sortCodeOrders, sortTransactions } from '../logic/sortTransactions.ts';
 import { FREQ_ORDINARY, isTemplateCode } from '../records/codes.ts';
 import type { Transaction } from '../records/Transaction.ts';
-import { transactionDecoder, transactionToRow } from '../records/TransactionRow.ts';
+import { copyTransaction, transactionDecoder, transactionToRow } from '../records/TransactionRow.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
 // Queries, sums, CSV rows, catch-up and instalments (the block at the end of the class).
 import { filteredListToCsv, listToCsv, type CsvRow } from '../logic/csvRows.ts';
@@ -22,27 +22,6 @@ import type { HomeFilter } from '../records/HomeFilter.ts';
 import type { Notebook } from '../records/Notebook.ts';
 import type { PayMethod } from '../records/PayMethod.ts';
 import { newRecordId } from '../records/recordId.ts';
-
-/** A field-by-field copy, so the caller's object and the stored one are never the same. */
-export function copyTransaction(t: Transaction): Transaction {
-  return {
-    id: t.id,
-    isUploaded: t.isUploaded,
-    title: t.title,
-    amount: t.amount,
-    notebook: t.notebook,
-    transactionType: t.transactionType,
-    currencySymbol: t.currencySymbol,
-    currencyName: t.currencyName,
-    currencyFlag: t.currencyFlag,
-    payMethodId: t.payMethodId,
-    categoryId: t.categoryId,
-    dateTime: new Date(t.dateTime.getTime()),
-    frequent: t.frequent,
-    isFrequentTrans: t.isFrequentTrans,
-    transactionComments: t.transactionComments,
-  };
-}
 
 /** Where the list stood at one moment, so that what was added since can be told apart. */
 interface ListMark {
