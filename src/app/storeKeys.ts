@@ -5,6 +5,7 @@ import type { AnalyticsSink } from '../platform/AnalyticsSink.ts';
 import type { AppPreferences } from '../platform/AppPreferences.ts';
 import { FirebaseAnalyticsHelper } from '../platform/FirebaseAnalyticsHelper.ts';
 import type { InAppReview } from '../platform/InAppReview.ts';
+import type { DebugLog } from '../platform/logger.ts';
 import type { Clock } from '../records/recordId.ts';
 import { AppChartsHolder } from '../stores/AppChartsHolder.ts';
 import { Budgets } from '../stores/Budgets.ts';
@@ -29,6 +30,8 @@ export interface StoreFactoryDeps {
   readonly prefs: AppPreferences;
   readonly review: InAppReview;
   readonly analytics: AnalyticsSink;
+  /** The debug logger of the stores; without one, nothing is printed. */
+  readonly log?: DebugLog;
 }
 
 /** A shared store's key with how its store is made at its first read. */
@@ -48,11 +51,7 @@ function sharedStore<T extends Store>(
   return key;
 }
 
-const records = (deps: StoreFactoryDeps): StoreDeps => ({
-  db: deps.db,
-  cloud: deps.cloud,
-  clock: deps.clock,
-});
+const records = ({ db, cloud, clock, log }: StoreFactoryDeps): StoreDeps => ({ db, cloud, clock, log });
 
 // The shared stores, in the order of the tree: the one list of them. Read them with
 // `useStore(key)`.
@@ -67,14 +66,14 @@ export const DefaultValuesKey = sharedStore('DefaultValues', (d) => new DefaultV
  */
 export const AppChartsKey = sharedStore(
   'AppCharts',
-  (d, r) => new AppChartsHolder(r.get(TransactionsKey), new ChartDefinitions(records(d)), d.clock),
+  (d, r) => new AppChartsHolder(r.get(TransactionsKey), new ChartDefinitions(records(d)), d.clock, d.log),
 );
 export const CustomThemeDatasKey = sharedStore('CustomThemeDatas', () => new CustomThemeDatas());
-export const SelectedThemesKey = sharedStore('SelectedThemes', (d) => new SelectedThemes(d.prefs));
+export const SelectedThemesKey = sharedStore('SelectedThemes', (d) => new SelectedThemes(d.prefs, d.log));
 export const NotebooksKey = sharedStore('Notebooks', (d) => new Notebooks(records(d)));
 export const LoadInfoKey = sharedStore(
   'LoadInfo',
-  (d) => new LoadInfo({ preferences: d.prefs, review: d.review }),
+  (d) => new LoadInfo({ preferences: d.prefs, review: d.review, log: d.log }),
 );
 export const FirebaseAnalyticsHelperKey = sharedStore(
   'FirebaseAnalyticsHelper',

@@ -149,7 +149,12 @@ beforeEach(async () => {
   cloud = new MemoryCloud();
   engine = new NodeSqlEngine(mkdtempSync(join(tmpdir(), 'lw-fch-')));
   db = new DBhelper(engine, { log: () => undefined });
-  outbox = await Outbox.open({ engine, auth: cloud, documents: cloud });
+  outbox = await Outbox.open({
+    engine,
+    auth: cloud,
+    documents: cloud,
+    log: (...parts) => logs.push(parts.map(String).join(' ')),
+  });
   prefs = new MemoryPreferences();
   logs = [];
   account = await cloud.register('owner@example.com', 'secret-1');

@@ -4,7 +4,7 @@ import type { DocumentData } from '../../protocol/documents.ts';
 import type { RowInput } from '../db/DBhelper.ts';
 import type { TableName } from '../db/schema.ts';
 import type { AppPreferences } from '../platform/AppPreferences.ts';
-import { debugLog, type DebugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import type { AppChart } from '../records/AppChart.ts';
 import { chartDocument } from '../records/AppChartRow.ts';
 import type { Budget } from '../records/Budget.ts';
@@ -94,7 +94,7 @@ export class FireCloudHelper implements CloudSync {
   constructor(private readonly context: CloudContext) {
     this.account = context.auth.currentAccount();
     this.localeName = context.localeName();
-    this.log = context.log ?? debugLog;
+    this.log = context.log ?? silentLog;
   }
 
   addEditTransaction(record: Transaction): Promise<void> {

@@ -41,7 +41,7 @@ export async function bootstrap(): Promise<AppRuntime> {
   const db = new DBhelper(engine, { log: debugLog });
   const plain = new CapacitorPreferences();
   const prefs = new AppPreferences(plain);
-  const port = await SyncServerAdapter.open({ store: plain });
+  const port = await SyncServerAdapter.open({ store: plain, log: debugLog });
   const cloud = await CloudServices.open({
     port,
     engine,
@@ -50,6 +50,7 @@ export async function bootstrap(): Promise<AppRuntime> {
     localeName: platformLocaleName,
     database: db,
     triggers: [onlineTrigger(window), resumeTrigger(capacitorLifecycle)],
+    log: debugLog,
   });
   // Browser tests read every analytics call; development prints them.
   const analytics: AnalyticsSink =
@@ -61,6 +62,7 @@ export async function bootstrap(): Promise<AppRuntime> {
     prefs,
     review: noInAppReview,
     analytics,
+    log: debugLog,
   });
   const services: AppServices = {
     prefs,

@@ -1,6 +1,6 @@
 import type { CloudSync, CloudSyncFactory } from '../cloud/CloudSync.ts';
 import type { DBhelper } from '../db/DBhelper.ts';
-import { debugLog, type DebugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { systemClock, type Clock } from '../records/recordId.ts';
 import type { RowData } from '../records/RowReader.ts';
 import { Store } from '../observable/Store.ts';
@@ -12,6 +12,7 @@ export interface StoreDeps {
   /** Makes the cloud writer of one write. */
   readonly cloud: CloudSyncFactory;
   readonly clock?: Clock;
+  /** The debug logger; without one, nothing is printed. */
   readonly log?: DebugLog;
   /** Where failed database and cloud writes go; nobody waits for them. Default: a debug line. */
   readonly onWriteError?: (error: unknown) => void;
@@ -46,7 +47,7 @@ export abstract class RecordStore<T> extends Store {
     this.db = deps.db;
     this.cloud = deps.cloud;
     this.clock = deps.clock ?? systemClock;
-    this.log = deps.log ?? debugLog;
+    this.log = deps.log ?? silentLog;
     this.onWriteError = deps.onWriteError ?? ((error) => this.log('Write failed:', message(error)));
   }
 

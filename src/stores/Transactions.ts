@@ -240,7 +240,7 @@ export class Transactions extends RecordStore<Transaction> {
 
   /** The exact sum of one type's amounts, cut toward zero. */
   transactionSumatory(list: readonly Transaction[], type: number): number {
-    return transactionSumatory(list, type);
+    return transactionSumatory(list, type, this.log);
   }
 
   filteredCategoryList(list: readonly Transaction[], categoryId: string): Transaction[] {
@@ -287,6 +287,7 @@ export class Transactions extends RecordStore<Transaction> {
       [expense, income],
       header,
       locale,
+      this.log,
     );
   }
 
@@ -298,7 +299,13 @@ export class Transactions extends RecordStore<Transaction> {
     filter: HomeFilter,
     locale: string,
   ): CsvRow[] {
-    return filteredListToCsv(this.transactions, { categories, payMethods, notebooks }, filter, locale);
+    return filteredListToCsv(
+      this.transactions,
+      { categories, payMethods, notebooks },
+      filter,
+      locale,
+      this.log,
+    );
   }
 
   /**
@@ -310,7 +317,12 @@ export class Transactions extends RecordStore<Transaction> {
   checkFrequentTransactions(): void {
     // Every save runs this; without a template there is nothing to plan, and no copy to make.
     if (!this.items.some((t) => isTemplateCode(t.frequent))) return;
-    const due = planFrequentTransactions(this.transactions, this.clock(), () => newRecordId(this.clock()));
+    const due = planFrequentTransactions(
+      this.transactions,
+      this.clock(),
+      () => newRecordId(this.clock()),
+      this.log,
+    );
     if (due.length === 0) return;
     this.toDb(this.db.insertAll('transaction_list', due.map(transactionToRow)));
     for (const occurrence of due) {
@@ -330,7 +342,7 @@ export class Transactions extends RecordStore<Transaction> {
    * once. Throws, storing nothing, when the count or the amount is unusable.
    */
   addInstalmentTransaction(base: Transaction, countText: string): void {
-    const parts = splitInstalments(base, countText, () => newRecordId(this.clock()));
+    const parts = splitInstalments(base, countText, () => newRecordId(this.clock()), this.log);
     // All parts or none reach the table.
     this.toDb(this.db.insertAll('transaction_list', parts.map(transactionToRow)));
     for (const part of parts) {
