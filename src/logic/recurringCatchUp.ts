@@ -1,11 +1,14 @@
 import type { Transaction } from '../records/Transaction.ts';
 import { FREQ_ENDED, FREQ_ORDINARY, isTemplateCode } from '../records/codes.ts';
 import { startOfDay } from '../records/dateTimeText.ts';
-import { debugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { dayKey } from './periods.ts';
 import { isDueOn } from './frequencies.ts';
 
 const takesDays = (t: Transaction): boolean => t.frequent === FREQ_ORDINARY || t.frequent === FREQ_ENDED;
+
+// Rounded away: a day across a daylight-saving change is an hour longer or shorter.
+const DAY_MS = 86_400_000;
 
 const nextDay = (day: Date): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
 
@@ -27,6 +30,8 @@ export class RecurringCatchUp {
   private walked = new WeakMap<Transaction, Date>();
   /** Title -> the earliest day freed since the last run: walks of the title go back to it. */
   private readonly freed = new Map<string, number>();
+
+  constructor(private readonly log: DebugLog = silentLog) {}
 
   /** Whether the list holds any template; a scan only after templates changed. */
   hasTemplates(records: readonly Transaction[]): boolean {
@@ -98,11 +103,9 @@ export class RecurringCatchUp {
       const freed = this.freed.get(template.title);
       let day = last === undefined || last < start ? start : nextDay(last);
       if (freed !== undefined && freed < day.getTime()) day = new Date(Math.max(freed, start.getTime()));
-      let candidates = 0;
       let added = 0;
       // Stepping by calendar day, not by 24 hours, so daylight-saving changes move nothing.
       for (; day.getTime() <= end; day = nextDay(day)) {
-        candidates += 1;
         if (!isDueOn(template.frequent, day)) continue;
         const key = dayKey(day);
         if (days.has(key)) continue;
@@ -112,8 +115,9 @@ export class RecurringCatchUp {
       }
       const through = new Date(end);
       if (last === undefined || through > last) this.walked.set(template, through);
-      if (candidates > 0)
-        debugLog(`checkFrequentTransactions: ${candidates} day(s) examined, ${added} added`);
+      // The days through today this template's catch-up covers, examined in this run or before.
+      const covered = end >= start.getTime() ? Math.round((end - start.getTime()) / DAY_MS) + 1 : 0;
+      this.log(`checkFrequentTransactions: ${covered} day(s) examined, ${added} added`);
     }
     this.freed.clear();
     return made;
@@ -155,6 +159,7 @@ export function planFrequentTransactions(
   transactions: readonly Transaction[],
   today: Date,
   newId: () => string,
+  log: DebugLog = silentLog,
 ): Transaction[] {
-  return new RecurringCatchUp().plan([...transactions].reverse(), today, newId);
+  return new RecurringCatchUp(log).plan([...transactions].reverse(), today, newId);
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DBhelper } from '../db/DBhelper.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { transactionToRow } from '../records/TransactionRow.ts';
 import { storeTestKit, type StoreTestKit } from './node/storeTestKit.ts';
@@ -38,7 +37,7 @@ const ids = (list: readonly Transaction[]) => list.map((t) => t.id);
 const tableIds = async () => (await kit.query('SELECT id FROM transaction_list')).map((r) => r.id);
 
 describe('writes', () => {
-  it('run their steps in the documented order', async () => {
+  it('log, notify, write the row, then the cloud document', async () => {
     store.addTransaction(tx('a'));
     store.updateTransaction('a', tx('a', { title: 'new' }));
     store.deleteTransaction('a');
@@ -116,12 +115,12 @@ describe('writes', () => {
 
 describe('load', () => {
   it('replaces the list in row order and uploads only with the flag', async () => {
-    await DBhelper.insertAll(
+    await kit.db.insertAll(
       'transaction_list',
       [tx('1'), tx('2', { frequent: 0 }), tx('3', { frequent: 8 })].map(transactionToRow),
     );
     store.addTransaction(tx('memory-only'));
-    await DBhelper.deleteTransaction('memory-only');
+    await kit.db.deleteTransaction('memory-only');
     kit.cloudCalls.length = 0;
     await store.fetchAndSetTransactions(false);
     expect(ids(store.transactions)).toEqual(['3', '2', '1']);
@@ -155,7 +154,7 @@ describe('load', () => {
   const reads = () => kit.timeline.filter((s) => s === 'db:read transaction_list').length;
 
   it('reads the table once for a read ahead, the first load and a load asked for while it runs', async () => {
-    await DBhelper.insertAll('transaction_list', [tx('1'), tx('2')].map(transactionToRow));
+    await kit.db.insertAll('transaction_list', [tx('1'), tx('2')].map(transactionToRow));
     kit.timeline.length = 0;
     store.readAhead();
     store.addTransaction(tx('during'));
@@ -169,7 +168,7 @@ describe('load', () => {
   });
 
   it('hands rows read ahead and arrived to the first load without a second read', async () => {
-    await DBhelper.insertAll('transaction_list', [tx('1')].map(transactionToRow));
+    await kit.db.insertAll('transaction_list', [tx('1')].map(transactionToRow));
     store.readAhead();
     await kit.settle();
     kit.timeline.length = 0;
@@ -179,11 +178,11 @@ describe('load', () => {
   });
 
   it('drops a read ahead at a clear, and reads again after a failed one', async () => {
-    await DBhelper.insertAll('transaction_list', [tx('old account')].map(transactionToRow));
+    await kit.db.insertAll('transaction_list', [tx('old account')].map(transactionToRow));
     store.readAhead();
     store.clear();
-    await DBhelper.deleteTransaction('old account');
-    await DBhelper.insertAll('transaction_list', [tx('next account')].map(transactionToRow));
+    await kit.db.deleteTransaction('old account');
+    await kit.db.insertAll('transaction_list', [tx('next account')].map(transactionToRow));
     await store.fetchAndSetTransactions(false);
     expect(ids(store.transactions)).toEqual(['next account']);
 

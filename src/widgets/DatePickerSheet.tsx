@@ -1,5 +1,5 @@
 import type { DateRange } from './dateBounds.ts';
-import { showDialog } from './dialogHost.tsx';
+import { showDialog } from '../app/dialogHost.tsx';
 
 type Pickers = typeof import('./DatePickers.tsx');
 
