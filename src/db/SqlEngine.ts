@@ -72,6 +72,12 @@ export interface SqlEngine {
   readTableValues(file: string, table: string, columns: readonly string[]): Promise<SqlValue[][]>;
   /** Runs the statements in one transaction: all of them or, on the first failure, none. */
   batch(file: string, statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Parses, checks and inserts downloaded collections (see `downloadStatements`) in one
+   * transaction; resolves with each part's row count. The parts' bodies may be handed over
+   * (transferred), so the caller must not use them afterwards.
+   */
+  importDownload(file: string, parts: readonly DownloadPart[]): Promise<number[]>;
   userVersion(file: string): Promise<number>;
   setUserVersion(file: string, version: number): Promise<void>;
   /** Whether the file exists (open or not). */

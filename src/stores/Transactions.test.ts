@@ -177,7 +177,7 @@ describe('load', () => {
     expect(kit.timeline).toEqual(['notify', 'log:transaction_list: 1 rows']);
   });
 
-  it('drops a read ahead at a clear, and reads again after a failed one', async () => {
+  it('drops a read ahead at a clear or a deletion of the database, and reads again after a failed one', async () => {
     await kit.db.insertAll('transaction_list', [tx('old account')].map(transactionToRow));
     store.readAhead();
     store.clear();
@@ -185,6 +185,17 @@ describe('load', () => {
     await kit.db.insertAll('transaction_list', [tx('next account')].map(transactionToRow));
     await store.fetchAndSetTransactions(false);
     expect(ids(store.transactions)).toEqual(['next account']);
+
+    // A deletion of the database drops it too.
+    const another = new Transactions(kit.deps);
+    another.readAhead();
+    await kit.settle();
+    await kit.db.deleteDatabase();
+    await kit.db.insertAll('transaction_list', [tx('after the deletion')].map(transactionToRow));
+    await another.fetchAndSetTransactions(false);
+    expect(ids(another.transactions)).toEqual(['after the deletion']);
+    await kit.db.deleteTransaction('after the deletion');
+    await kit.db.insertAll('transaction_list', [tx('next account')].map(transactionToRow));
 
     const fresh = new Transactions(kit.deps);
     await kit.engine.run('transactions.db', "UPDATE transaction_list SET dateTime = 'yesterday'");

@@ -47,6 +47,8 @@ interface SharedLoad {
   readonly load: Promise<number>;
   /** The store's `clear` count when it started: rows read before a clear are not taken. */
   readonly clears: number;
+  /** The database's deletion count when it started: nor are rows of a deleted file. */
+  readonly deletions: number;
   readonly startedAhead: boolean;
   /** Started ahead of its first asker and not yet taken (nor failed). */
   ahead: boolean;
@@ -160,7 +162,8 @@ export class Transactions extends RecordStore<Transaction> {
   /**
    * Starts the first load of the run now, before anybody asks for it (the start is on its way
    * to the shell): the rows are read and decoded while the splash shows, and the first
-   * `fetchAndSetTransactions` takes them. A `clear` (a download, an account switch) drops it.
+   * `fetchAndSetTransactions` takes them. A `clear` (a download, an account switch) or a
+   * deletion of the database drops it.
    */
   readAhead(): void {
     if (this.shared) return;
@@ -187,7 +190,11 @@ export class Transactions extends RecordStore<Transaction> {
 
   private takeLoad(): Promise<number> {
     const shared = this.shared;
-    const usable = shared !== null && shared.clears === this.clearCount && (shared.running || shared.ahead);
+    const usable =
+      shared !== null &&
+      shared.clears === this.clearCount &&
+      shared.deletions === this.db.deletions &&
+      (shared.running || shared.ahead);
     if (!usable) return (this.shared = this.startLoad(false)).load;
     shared.ahead = false;
     // A read ahead that failed is read again rather than reported.
@@ -206,7 +213,14 @@ export class Transactions extends RecordStore<Transaction> {
         };
       }),
     );
-    const shared: SharedLoad = { load, clears: this.clearCount, startedAhead: ahead, ahead, running: true };
+    const shared: SharedLoad = {
+      load,
+      clears: this.clearCount,
+      deletions: this.db.deletions,
+      startedAhead: ahead,
+      ahead,
+      running: true,
+    };
     const ended = () => {
       shared.running = false;
       if (ahead) shared.ahead = false;
