@@ -110,10 +110,5 @@ export function tableJsonQuery(table: string, columns: readonly string[]): strin
   return `SELECT json_group_array(json_object(${pairs})) FROM ${checkIdentifier(table)}`;
 }
 
-/** As `tableJsonQuery`, each row a JSON array of its values: less text to build and parse. */
-export function tableValuesJsonQuery(table: string, columns: readonly string[]): string {
-  return `SELECT json_group_array(json_array(${columns.map(checkIdentifier).join(',')})) FROM ${checkIdentifier(table)}`;
-}
-
 /** The page size of newly created files: fewer, larger reads make cold loads faster. */
 export const NEW_FILE_PAGE_SIZE = 65536;

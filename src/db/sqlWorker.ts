@@ -91,22 +91,29 @@ class WorkerFile implements SchemaConnection {
    * SQLite itself: the page parses one text at a time, so no parse blocks it for long.
    */
   tableValuePages(table: string, columns: readonly string[], pageRows: number): string[] {
-    const name = checkIdentifier(table);
-    const range = this.all(`SELECT min(rowid) AS low, max(rowid) AS high FROM ${name}`, [])[0];
-    const low = Number(range?.low ?? 0);
-    const high = Number(range?.high ?? -1);
-    const sql = `SELECT json_group_array(json_array(${columns.map(checkIdentifier).join(',')})) FROM ${name} WHERE rowid >= ? AND rowid < ?`;
+    const list = columns.map(checkIdentifier).join(',');
+    // Each page starts after the last rowid of the one before.
+    const sql = `SELECT json_group_array(json_array(${list})), count(*), max(rowid) FROM (SELECT rowid, ${list} FROM ${checkIdentifier(table)} WHERE rowid > ? ORDER BY rowid LIMIT ?)`;
+    const stmt = this.prepare(sql, []);
     const pages: string[] = [];
-    for (let from = low; from <= high; from += pageRows) {
-      const page = this.tableJson(sql, [from, from + pageRows]);
-      if (page !== '[]') pages.push(page);
+    let after = -Number.MAX_SAFE_INTEGER;
+    try {
+      for (;;) {
+        stmt.bind([after, pageRows]);
+        const [json, count, last] = stmt.step() ? (stmt.get([]) as SqlValue[]) : ['[]', 0, null];
+        stmt.reset(true);
+        if (Number(count) > 0) pages.push(String(json));
+        if (Number(count) < pageRows || last === null) return pages;
+        after = Number(last);
+      }
+    } finally {
+      stmt.reset(true);
     }
-    return pages;
   }
 
   /** The whole table as one JSON text, built by SQLite itself. */
-  tableJson(sql: string, params: readonly SqlValue[] = []): string {
-    const stmt = this.prepare(sql, params);
+  tableJson(sql: string): string {
+    const stmt = this.prepare(sql, []);
     try {
       const json = stmt.step() ? stmt.get(0) : null;
       return typeof json === 'string' ? json : '[]';
