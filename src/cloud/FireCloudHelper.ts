@@ -207,10 +207,10 @@ export class FireCloudHelper implements CloudSync {
       if (database.importDownload && port.getCollectionBody) {
         // The answers go to the database unparsed: a large account is parsed, checked and
         // written away from the page's thread.
-        const bodies = new Map<CollectionName, ArrayBuffer>();
-        for (const collection of READ_ORDER) {
-          bodies.set(collection, await port.getCollectionBody(uid, collection));
-        }
+        // All asked for at once: nothing is written until every one has arrived.
+        const bodies = new Map<CollectionName, ArrayBuffer>(
+          await Promise.all(READ_ORDER.map(async (c) => [c, await port.getCollectionBody!(uid, c)] as const)),
+        );
         const parts = INSERT_ORDER.map(([collection, table]) => ({
           collection,
           table,
