@@ -129,7 +129,12 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
   };
 
   // A multiple choice that must keep at least one entry.
-  const atLeastOne = { multiple: true, selectAll: true, emptyChoice: 'refuse', validation: S.selectOne } as const;
+  const atLeastOne = {
+    multiple: true,
+    selectAll: true,
+    emptyChoice: 'refuse',
+    validation: S.selectOne,
+  } as const;
 
   return (
     <div className="screen home-filter" data-testid="filter-screen" data-mode={filterMode}>
