@@ -7,6 +7,7 @@ import { ChartFrame, type ChartViewProps } from './ChartFrame.tsx';
 import { ChartLegend, type LegendEntry } from './ChartLegend.tsx';
 import { BAR_HEIGHT } from './ChartsBarChartVertical.tsx';
 import {
+  CHART_MARGIN,
   cssColor,
   useBoxSize,
   useChartInk,
@@ -106,7 +107,12 @@ export function ChartsLineChart({
         </span>
         <div className="chart-drawing" ref={box} data-testid="chart-drawing">
           {size.width > 0 && size.height > 0 && (
-            <LineChart width={size.width} height={size.height} accessibilityLayer={false}>
+            <LineChart
+              width={size.width}
+              height={size.height}
+              margin={CHART_MARGIN}
+              accessibilityLayer={false}
+            >
               <CartesianGrid vertical={false} stroke={ink.axis} strokeOpacity={0.3} />
               <XAxis
                 type="number"
@@ -117,7 +123,7 @@ export function ChartsLineChart({
                 tick={tick}
                 tickSize={4}
                 stroke={ink.axis}
-                allowDuplicatedCategory={false}
+                padding={{ left: 8, right: 8 }}
               />
               <YAxis type="number" tickCount={7} axisLine={false} tickLine={false} tick={tick} width={52} />
               {lines.map((line) => (
