@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import {
   initialPeriodSelection,
@@ -78,19 +78,22 @@ interface ChartCardViewProps {
 /** The view of the chart's type, with the controls row. */
 function ChartCardView({ chart, selection, resetTimeValues, onDetail }: ChartCardViewProps) {
   const series = useChartSeries(chart, selection);
-  const controls = <ChartControls chart={chart} selection={selection} resetTimeValues={resetTimeValues} />;
-  switch (chart.chartType) {
-    case PIE_CHART:
-      return <ChartsPieChart series={series} controls={controls} />;
-    case BAR_VERTICAL_CHART:
-      return <ChartsBarChartVertical series={series} onDetail={onDetail} controls={controls} />;
-    case BAR_HORIZONTAL_CHART:
-      return <ChartsBarChartHorizontal series={series} onDetail={onDetail} controls={controls} />;
-    case LINE_CHART:
-      return (
-        <ChartsLineChart series={series} periodKind={chart.time} onDetail={onDetail} controls={controls} />
-      );
-    default:
-      return null;
-  }
+  // The drawing is made again only when its inputs change, not on every notice of the stores.
+  return useMemo(() => {
+    const controls = <ChartControls chart={chart} selection={selection} resetTimeValues={resetTimeValues} />;
+    switch (chart.chartType) {
+      case PIE_CHART:
+        return <ChartsPieChart series={series} controls={controls} />;
+      case BAR_VERTICAL_CHART:
+        return <ChartsBarChartVertical series={series} onDetail={onDetail} controls={controls} />;
+      case BAR_HORIZONTAL_CHART:
+        return <ChartsBarChartHorizontal series={series} onDetail={onDetail} controls={controls} />;
+      case LINE_CHART:
+        return (
+          <ChartsLineChart series={series} periodKind={chart.time} onDetail={onDetail} controls={controls} />
+        );
+      default:
+        return null;
+    }
+  }, [series, chart, selection, resetTimeValues, onDetail]);
 }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { CartesianGrid, Line, LineChart, XAxis, YAxis, type DotItemDotProps } from 'recharts';
 import { S } from '../../l10n/S.ts';
 import type { ChartSeries, PieItem } from '../../logic/chartSeries.ts';
@@ -46,19 +47,25 @@ export function ChartsLineChart({
   const ink = useChartInk();
   const [box, size] = useBoxSize<HTMLDivElement>();
   const { selectedKey, select } = useChartSelection(series, onDetail);
-  const lines = series.map((s) => {
-    const first = s.data[0];
-    return {
-      key: String(s.key),
-      label: s.id,
-      color: first ? s.colorFn(first) : 0xff9e9e9e,
-      points: s.data.map<LinePoint>((item) => ({
-        bucket: Number(s.domainFn(item)),
-        amount: s.measureFn(item),
-        item,
-      })),
-    };
-  });
+  const lines = useMemo(
+    () =>
+      series.map((s) => {
+        const first = s.data[0];
+        // The points of one group in one bucket are one point (they share the x and the total).
+        const byBucket = new Map<number, LinePoint>();
+        for (const item of s.data) {
+          const bucket = Number(s.domainFn(item));
+          if (!byBucket.has(bucket)) byBucket.set(bucket, { bucket, amount: s.measureFn(item), item });
+        }
+        return {
+          key: String(s.key),
+          label: s.id,
+          color: first ? s.colorFn(first) : 0xff9e9e9e,
+          points: [...byBucket.values()],
+        };
+      }),
+    [series],
+  );
   const legend: LegendEntry[] = lines.map((l) => ({ key: l.key, title: l.label, color: l.color }));
   const tick = { fill: ink.axis, fontSize: 12 };
 

@@ -80,6 +80,8 @@ export function useBoxSize<T extends HTMLElement>(): [
     const measure = () => {
       const width = element.clientWidth;
       const height = element.clientHeight;
+      // A hidden tab measures 0: the drawing stays as it was, to be shown again as it is.
+      if (width === 0 || height === 0) return;
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     };
     measure();
