@@ -113,7 +113,7 @@ describe('filteredChartTransactions with a date index', () => {
     ['a year', 2, { year: 2024 }, ['a', 'b', 'c', 'd', 'f', 'h']],
     ['a range', 3, { dateRange: { start: day(2024, 2, 29), end: day(2024, 3, 1) } }, ['b', 'h']],
   ])('%s: the same list, in list order, as without the index', (_name, time, fields, expected) => {
-    const given = period(fields as Partial<PeriodValues>);
+    const given = period(fields);
     const chartOf = chart({ time, categorisId: ['fault'] });
     const plain = filteredChartTransactions(list, chartOf, given, new Date(2024, 5, 1));
     const indexed = filteredChartTransactions(list, chartOf, given, new Date(2024, 5, 1), index);
