@@ -133,3 +133,14 @@ describe('filteredChartTransactions with a date index', () => {
     expect(titles(found)).toEqual(['a', 'b', 'c', 'd', 'f', 'h']);
   });
 });
+
+it('a date index keeps list order for a few entries of a long list', () => {
+  // Forty days backwards, then a second entry on the 20th day: two of forty-one in one day.
+  const list = Array.from({ length: 40 }, (_, i) => tx({ title: `t${i}`, dateTime: day(2024, 5, 40 - i) }));
+  list.splice(5, 0, tx({ title: 'early', dateTime: day(2024, 5, 20) }));
+  const chartOf = chart({ time: 0, categorisId: ['fault'] });
+  const given = period({ dayMonthYear: { day: 20, month: 5, year: 2024 } });
+  const found = filteredChartTransactions(list, chartOf, given, now, new DateIndex(list));
+  expect(titles(found)).toEqual(['early', 't20']);
+  expect(found).toEqual(filteredChartTransactions(list, chartOf, given, now));
+});
