@@ -1,5 +1,5 @@
-import { IonIcon, useIonToast } from '@ionic/react';
-import { apps, barChart, book, calendar, card, chevronBack, contrast, grid, logoUsd } from 'ionicons/icons';
+import { useIonToast } from '@ionic/react';
+import { apps, barChart, book, calendar, card, contrast, grid, logoUsd } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import {
@@ -17,6 +17,7 @@ import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { EXPENSE, INCOME, PERIOD_DAY, PERIOD_MONTH, PERIOD_RANGE, PERIOD_YEAR } from '../../records/codes.ts';
 import { newRecordId } from '../../records/recordId.ts';
+import { AppBar } from '../../widgets/AppBar.tsx';
 import { ChoiceSelectField, type Choice } from '../../widgets/ChoiceSelectField.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import {
@@ -154,17 +155,11 @@ export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsPr
 
   return (
     <div className="screen charts-inputs" data-testid="chart-editor">
-      <div className="app-bar">
-        <div className="app-bar-slot">
-          <button type="button" className="icon-button" aria-label="back" onClick={close}>
-            <IonIcon icon={chevronBack} />
-          </button>
-        </div>
-        <div className="app-bar-title charts-inputs-title">
-          {chartId === null ? S.chartInputs : S.editChart}
-        </div>
-        <div className="app-bar-slot" />
-      </div>
+      <AppBar
+        title={chartId === null ? S.chartInputs : S.editChart}
+        onBack={close}
+        titleClassName="charts-inputs-title"
+      />
       <div className="screen-body charts-inputs-body">
         <div className="charts-inputs-fields">
           <ChoiceSelectField<number>
