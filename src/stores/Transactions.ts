@@ -12,6 +12,9 @@ import type { DateRange, DayMonthYear } from '../logic/periods.ts';
 import { planFrequentTransactions } from '../logic/recurringCatchUp.ts';
 import { transactionSumatory } from '../logic/sums.ts';
 import {
+  budgetMatches,
+  budgetPeriodExpenses,
+  budgetPeriodKey,
   filteredCategoryList,
   filteredTransactions,
   filteredTransactionsForBudgets,
@@ -77,6 +80,9 @@ export class Transactions extends RecordStore<Transaction> {
   private rewrites = 0;
   private ordinary: { readonly mark: ListMark; readonly list: Transaction[] } | null = null;
   private homeQuery: HomeQuery | null = null;
+  /** The ordinary expenses of each budget period asked for since the list last changed. */
+  private budgetPeriods: { readonly mark: ListMark; readonly lists: Map<string, Transaction[]> } | null =
+    null;
 
   constructor(deps: StoreDeps) {
     super(deps, []);
@@ -244,19 +250,31 @@ export class Transactions extends RecordStore<Transaction> {
     return list.slice();
   }
 
-  /** The expenses a budget counts in the given day, month (of the current year) or year. */
+  /**
+   * The expenses a budget counts in the given day, month (of the current year) or year. The
+   * budgets of one period share its scan: the period's ordinary expenses are kept until the
+   * list changes, and each budget filters only those.
+   */
   filteredTransactionsForBudgets(
     budget: Budget,
     dayMonthYear: DayMonthYear,
     month: number,
     year: number,
   ): Transaction[] {
-    return filteredTransactionsForBudgets(
-      this.transactions,
-      budget,
-      { dayMonthYear, month, year },
-      this.clock(),
-    );
+    const now = this.clock();
+    const period = { dayMonthYear, month, year };
+    const key = budgetPeriodKey(budget.filterTime, period, now);
+    if (key === null) return filteredTransactionsForBudgets(this.transactions, budget, period, now);
+    const cached = this.budgetPeriods;
+    const added = cached ? this.addedSince(cached.mark) : null;
+    const periods = cached && added?.length === 0 ? cached.lists : new Map<string, Transaction[]>();
+    let inPeriod = periods.get(key);
+    if (!inPeriod) {
+      inPeriod = budgetPeriodExpenses(this.ordinaryNewestFirst(), budget.filterTime, period, now) ?? [];
+      periods.set(key, inPeriod);
+    }
+    this.budgetPeriods = { mark: this.mark(), lists: periods };
+    return budgetMatches(inPeriod, budget);
   }
 
   /** The exact sum of one type's amounts, cut toward zero. */
