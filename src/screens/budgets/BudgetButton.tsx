@@ -16,7 +16,6 @@ import type { Currency } from '../../currency/Currency.ts';
 import { CurrencyPickerSheet } from '../../currency/CurrencyPickerSheet.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
-import { normaliseAmountText, validateAmountText } from '../../logic/amountValidation.ts';
 import { debugLog } from '../../platform/logger.ts';
 import { PERIOD_DAY, PERIOD_MONTH, PERIOD_YEAR } from '../../records/codes.ts';
 import { AppBar } from '../../widgets/AppBar.tsx';
@@ -29,6 +28,7 @@ import {
   budgetEventParams,
   budgetFormStart,
   budgetValidationError,
+  checkBudgetAmount,
   submittedBudget,
   type BudgetFormStart,
   type BudgetFormValues,
@@ -108,10 +108,9 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
     const amountText = session.amount;
     busy.current = true;
     setSaving(true);
-    const amount = normaliseAmountText(amountText.text);
+    const { text: amount, message: amountKey } = checkBudgetAmount(amountText.text);
     amountText.setText(amount);
     const fieldsOk = form.validate();
-    const amountKey = validateAmountText(amount);
     if (!fieldsOk || amountKey !== null) {
       const message = amountMessage.current ?? (amountKey !== null ? S[amountKey] : null);
       void dismissToast()

@@ -1,3 +1,8 @@
+import {
+  normaliseAmountText,
+  validateAmountText,
+  type AmountMessageKey,
+} from '../../logic/amountValidation.ts';
 import { shortIdsList } from '../../logic/chartFilter.ts';
 import type { AnalyticsParams } from '../../platform/AnalyticsSink.ts';
 import type { Budget } from '../../records/Budget.ts';
@@ -132,4 +137,16 @@ export function budgetEventParams(
 /** The snack bar's text: the amount message and ". ", then the title message; a blank for each one absent. */
 export function budgetValidationError(amount: string | null, title: string | null): string {
   return `${amount === null ? ' ' : `${amount}. `}${title ?? ' '}`;
+}
+
+/**
+ * A typed limit as the entry screen reads amounts: a decimal comma is a point (12,5 is 12.5),
+ * any other comma asks for a point ("1,000" is never 1). The text to store, and its message.
+ */
+export function checkBudgetAmount(typed: string): {
+  readonly text: string;
+  readonly message: AmountMessageKey | null;
+} {
+  const text = normaliseAmountText(typed);
+  return { text, message: validateAmountText(text) };
 }
