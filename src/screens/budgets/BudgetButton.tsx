@@ -101,7 +101,10 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
   const start = session?.start ?? null;
   const values = chosen ?? start?.values ?? null;
   const choose = (patch: Partial<BudgetFormValues>) =>
-    setChosen((current) => (current ? { ...current, ...patch } : current));
+    setChosen((current) => {
+      const base = current ?? start?.values;
+      return base ? { ...base, ...patch } : null;
+    });
 
   const saveForm = () => {
     if (busy.current || !session || !start || !values) return;
