@@ -230,7 +230,7 @@ class Budgets {
     return this.page.evaluate(() =>
       (
         window.__larkwellTest!.store('Budgets') as unknown as { budgets: Record<string, unknown>[] }
-      ).budgets.map((b) => ({ ...b, budgetDate: (b.budgetDate as Date).toISOString() }) as Row),
+      ).budgets.map((b): Row => ({ ...(b as Row), budgetDate: (b.budgetDate as Date).toISOString() })),
     );
   }
   tableRows(): Promise<Row[]> {
@@ -322,12 +322,12 @@ test('no budget: only the hint; a hidden tab computes nothing until it is shown'
   );
   await expect(budgets.cards).toHaveCount(0);
 
-  // Count the budget queries of the live store.
+  // Count the spent amounts the live store computes.
   await page.evaluate(() => {
     const store = window.__larkwellTest!.store('Transactions') as unknown as Record<string, unknown>;
-    const query = store.filteredTransactionsForBudgets as (...args: unknown[]) => unknown;
+    const query = store.budgetSpent as (...args: unknown[]) => unknown;
     (window as unknown as { __queries: number }).__queries = 0;
-    store.filteredTransactionsForBudgets = (...args: unknown[]) => {
+    store.budgetSpent = (...args: unknown[]) => {
       (window as unknown as { __queries: number }).__queries += 1;
       return query.apply(store, args);
     };
@@ -335,7 +335,8 @@ test('no budget: only the hint; a hidden tab computes nothing until it is shown'
   const queries = () => page.evaluate(() => (window as unknown as { __queries: number }).__queries);
   const add = (title: string) =>
     page.evaluate((t) => {
-      const { store } = window.__larkwellTest!;
+      const hooks = window.__larkwellTest!;
+      const store = (name: string) => hooks.store(name);
       const budgetsStore = store('Budgets') as unknown as { budgets: unknown[]; addBudget(b: unknown): void };
       const transactions = store('Transactions') as unknown as {
         transactions: Record<string, unknown>[];

@@ -94,7 +94,10 @@ export function budgetPeriodExpenses(
 }
 
 /** The budget query's second half: the records of the budget's currency, notebooks and categories. */
-export function budgetMatches(transactions: readonly Transaction[], budget: BudgetFilter): Transaction[] {
+export function budgetMatches(
+  transactions: readonly Transaction[],
+  budget: Omit<BudgetFilter, 'filterTime'>,
+): Transaction[] {
   const currency = budget.filterCurrency;
   const notebooks = new Set(budget.filterNotebook);
   const categories = new Set(budget.filterCategory);

@@ -1,5 +1,5 @@
 import { sortCodeOrders, sortTransactions } from '../logic/sortTransactions.ts';
-import { FREQ_ORDINARY, isTemplateCode } from '../records/codes.ts';
+import { EXPENSE, FREQ_ORDINARY, isTemplateCode } from '../records/codes.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { transactionDecoder, transactionToRow } from '../records/TransactionRow.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
@@ -8,8 +8,9 @@ import { filteredListToCsv, listToCsv, type CsvRow } from '../logic/csvRows.ts';
 import { frequentTransListTitle, type FrequencyTexts } from '../logic/frequencies.ts';
 import * as idLists from '../logic/idLists.ts';
 import { splitInstalments } from '../logic/instalments.ts';
-import type { DateRange, DayMonthYear } from '../logic/periods.ts';
+import type { DateRange, DayMonthYear, PeriodValues } from '../logic/periods.ts';
 import { planFrequentTransactions } from '../logic/recurringCatchUp.ts';
+import { budgetSpentFrom, periodSpending, type PeriodSpending } from '../logic/budgetSpending.ts';
 import { transactionSumatory } from '../logic/sums.ts';
 import {
   budgetMatches,
@@ -54,6 +55,12 @@ interface ListMark {
   readonly rewrites: number;
 }
 
+/** One period's ordinary expenses, and their sums by what a budget tests once a budget asked. */
+interface BudgetPeriod {
+  readonly expenses: Transaction[];
+  spending?: PeriodSpending;
+}
+
 /** The arguments of one home query, and its result as of a mark. */
 interface HomeQuery {
   readonly filter: HomeFilter;
@@ -80,8 +87,8 @@ export class Transactions extends RecordStore<Transaction> {
   private rewrites = 0;
   private ordinary: { readonly mark: ListMark; readonly list: Transaction[] } | null = null;
   private homeQuery: HomeQuery | null = null;
-  /** The ordinary expenses of each budget period asked for since the list last changed. */
-  private budgetPeriods: { readonly mark: ListMark; readonly lists: Map<string, Transaction[]> } | null =
+  /** The budget periods asked for since the list last changed. */
+  private budgetPeriods: { readonly mark: ListMark; readonly periods: Map<string, BudgetPeriod> } | null =
     null;
 
   constructor(deps: StoreDeps) {
@@ -262,19 +269,46 @@ export class Transactions extends RecordStore<Transaction> {
     year: number,
   ): Transaction[] {
     const now = this.clock();
-    const period = { dayMonthYear, month, year };
-    const key = budgetPeriodKey(budget.filterTime, period, now);
-    if (key === null) return filteredTransactionsForBudgets(this.transactions, budget, period, now);
+    const period = this.budgetPeriod(budget.filterTime, { dayMonthYear, month, year }, now);
+    if (!period)
+      return filteredTransactionsForBudgets(this.transactions, budget, { dayMonthYear, month, year }, now);
+    return budgetMatches(period.expenses, budget);
+  }
+
+  /**
+   * What a budget has spent in the period: its query's records summed as expenses, cut toward
+   * zero. The period's expenses are summed once per currency, notebook and category, so every
+   * further budget of the period only adds up its groups.
+   */
+  budgetSpent(budget: Budget, dayMonthYear: DayMonthYear, month: number, year: number): number {
+    const period = this.budgetPeriod(budget.filterTime, { dayMonthYear, month, year }, this.clock());
+    if (!period)
+      return this.transactionSumatory(
+        this.filteredTransactionsForBudgets(budget, dayMonthYear, month, year),
+        EXPENSE,
+      );
+    period.spending ??= periodSpending(period.expenses);
+    return budgetSpentFrom(period.spending, budget);
+  }
+
+  /** The ordinary expenses of a budget period, kept until the list changes; null for a kind without a period. */
+  private budgetPeriod(
+    kind: number,
+    values: Omit<PeriodValues, 'dateRange'>,
+    now: Date,
+  ): BudgetPeriod | null {
+    const key = budgetPeriodKey(kind, values, now);
+    if (key === null) return null;
     const cached = this.budgetPeriods;
     const added = cached ? this.addedSince(cached.mark) : null;
-    const periods = cached && added?.length === 0 ? cached.lists : new Map<string, Transaction[]>();
-    let inPeriod = periods.get(key);
-    if (!inPeriod) {
-      inPeriod = budgetPeriodExpenses(this.ordinaryNewestFirst(), budget.filterTime, period, now) ?? [];
-      periods.set(key, inPeriod);
+    const periods = cached && added?.length === 0 ? cached.periods : new Map<string, BudgetPeriod>();
+    let period = periods.get(key);
+    if (!period) {
+      period = { expenses: budgetPeriodExpenses(this.ordinaryNewestFirst(), kind, values, now) ?? [] };
+      periods.set(key, period);
     }
-    this.budgetPeriods = { mark: this.mark(), lists: periods };
-    return budgetMatches(inPeriod, budget);
+    this.budgetPeriods = { mark: this.mark(), periods };
+    return period;
   }
 
   /** The exact sum of one type's amounts, cut toward zero. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { de } from '../l10n/de.ts';
 import { en } from '../l10n/en.ts';
 import { homeFilter, tx } from '../logic/node/testRecords.ts';
+import { transactionSumatory } from '../logic/sums.ts';
 import { filteredTransactions, filteredTransactionsForBudgets } from '../logic/transactionQueries.ts';
 import type { Budget } from '../records/Budget.ts';
 import type { Transaction } from '../records/Transaction.ts';
@@ -179,16 +180,19 @@ describe('queries through the store', () => {
     first.reverse();
     store.transactionsNoFrequents(null, 7).reverse();
     for (const list of budgetQueries()) list.reverse();
+    for (const b of budgets) store.budgetSpent(b, day, 3, 2024);
     await change();
     const all = store.transactions;
     expect(query()).toEqual(
       filteredTransactions(all, filter, { dayMonthYear: day, month: 3, year: 2024, dateRange: range }, now),
     );
     expect(store.transactionsNoFrequents(null, 7)).toEqual(all.filter((t) => t.frequent === 7));
-    expect(budgetQueries()).toEqual(
-      budgets.map((b) =>
-        filteredTransactionsForBudgets(all, b, { dayMonthYear: day, month: 3, year: 2024 }, now),
-      ),
+    const expected = budgets.map((b) =>
+      filteredTransactionsForBudgets(all, b, { dayMonthYear: day, month: 3, year: 2024 }, now),
+    );
+    expect(budgetQueries()).toEqual(expected);
+    expect(budgets.map((b) => store.budgetSpent(b, day, 3, 2024))).toEqual(
+      expected.map((list) => transactionSumatory(list, 0)),
     );
   });
 

@@ -1,7 +1,5 @@
 import type { DayMonthYear } from '../../logic/periods.ts';
 import type { Budget } from '../../records/Budget.ts';
-import { EXPENSE } from '../../records/codes.ts';
-import type { Transaction } from '../../records/Transaction.ts';
 
 /** The period values a budget card is computed for. */
 export interface BudgetPeriodValues {
@@ -10,15 +8,9 @@ export interface BudgetPeriodValues {
   readonly year: number;
 }
 
-/** What the spent amount is computed with: the transactions store's budget query and sum. */
+/** Where the spent amount comes from: the transactions store's budget query, summed. */
 export interface BudgetSpentSource {
-  filteredTransactionsForBudgets(
-    budget: Budget,
-    dayMonthYear: DayMonthYear,
-    month: number,
-    year: number,
-  ): Transaction[];
-  transactionSumatory(list: readonly Transaction[], type: number): number;
+  budgetSpent(budget: Budget, dayMonthYear: DayMonthYear, month: number, year: number): number;
 }
 
 /** Today's day, month and year. */
@@ -30,13 +22,7 @@ export function todayValues(today: Date): BudgetPeriodValues {
 
 /** The budget's expenses of the period, summed exactly and cut toward zero. */
 export function budgetSpent(source: BudgetSpentSource, budget: Budget, period: BudgetPeriodValues): number {
-  const counted = source.filteredTransactionsForBudgets(
-    budget,
-    period.dayMonthYear,
-    period.month,
-    period.year,
-  );
-  return source.transactionSumatory(counted, EXPENSE);
+  return source.budgetSpent(budget, period.dayMonthYear, period.month, period.year);
 }
 
 /**
