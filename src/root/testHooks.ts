@@ -5,6 +5,7 @@ import { sharedWorkerEngine } from '../db/WorkerSqlEngine.ts';
 import type { Store } from '../observable/Store.ts';
 import { Transactions } from '../stores/Transactions.ts';
 import type { StoreRegistry } from '../app/storeRegistry.ts';
+import { chartComputations } from '../widgets/charts/useChartSeries.ts';
 
 /** What the browser tests reach on `window.__larkwellTest` in an e2e build. */
 export interface LarkwellTestHooks {
@@ -15,6 +16,8 @@ export interface LarkwellTestHooks {
   store(name: string): Store;
   /** A transactions store of its own, not in the registry, whose cloud writes go nowhere. */
   createTransactionsStore(): Transactions;
+  /** How many times the chart views computed their series. */
+  chartComputations(): number;
 }
 
 declare global {
@@ -45,6 +48,7 @@ export function installTestHooks(): void {
       if (!registry) throw new Error('The stores are not registered yet');
       return registry.getByName(name);
     },
+    chartComputations,
     createTransactionsStore: () =>
       new Transactions({
         db: DBhelper,

@@ -3,7 +3,14 @@ import { debugLog } from '../../platform/logger.ts';
 import { ChartFrame } from './ChartFrame.tsx';
 import { ChartLegend } from './ChartLegend.tsx';
 import { BAR_HEIGHT, barShape, type BarChartProps } from './ChartsBarChartVertical.tsx';
-import { barData, useBoxSize, useChartInk, useChartSelection, type BarDatum } from './chartLook.ts';
+import {
+  barData,
+  CHART_MARGIN,
+  useBoxSize,
+  useChartInk,
+  useChartSelection,
+  type BarDatum,
+} from './chartLook.ts';
 
 /** Horizontal bars, the groups on the vertical axis by their shown titles; a tap selects the bar. */
 export function ChartsBarChartHorizontal({
@@ -38,6 +45,7 @@ export function ChartsBarChartHorizontal({
             height={size.height}
             data={data}
             layout="vertical"
+            margin={CHART_MARGIN}
             accessibilityLayer={false}
           >
             <CartesianGrid horizontal={false} stroke={ink.axis} strokeOpacity={0.3} />

@@ -5,6 +5,7 @@ import { ChartFrame, type ChartViewProps } from './ChartFrame.tsx';
 import { ChartLegend } from './ChartLegend.tsx';
 import {
   barData,
+  CHART_MARGIN,
   cssColor,
   useBoxSize,
   useChartInk,
@@ -93,7 +94,13 @@ export function ChartsBarChartVertical({
     >
       <div className="chart-drawing" ref={box} data-testid="chart-drawing">
         {size.width > 0 && size.height > 0 && (
-          <BarChart width={size.width} height={size.height} data={data} accessibilityLayer={false}>
+          <BarChart
+            width={size.width}
+            height={size.height}
+            data={data}
+            margin={CHART_MARGIN}
+            accessibilityLayer={false}
+          >
             <CartesianGrid vertical={false} stroke={ink.axis} strokeOpacity={0.3} />
             <XAxis dataKey="key" type="category" tick={false} tickLine={false} stroke={ink.axis} height={4} />
             <YAxis type="number" tickCount={7} axisLine={false} tickLine={false} tick={tick} width={56} />

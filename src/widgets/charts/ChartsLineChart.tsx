@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { CartesianGrid, Line, LineChart, XAxis, YAxis, type DotItemDotProps } from 'recharts';
 import { S } from '../../l10n/S.ts';
 import type { ChartSeries, PieItem } from '../../logic/chartSeries.ts';
@@ -7,6 +8,7 @@ import { ChartFrame, type ChartViewProps } from './ChartFrame.tsx';
 import { ChartLegend, type LegendEntry } from './ChartLegend.tsx';
 import { BAR_HEIGHT } from './ChartsBarChartVertical.tsx';
 import {
+  CHART_MARGIN,
   cssColor,
   useBoxSize,
   useChartInk,
@@ -45,19 +47,25 @@ export function ChartsLineChart({
   const ink = useChartInk();
   const [box, size] = useBoxSize<HTMLDivElement>();
   const { selectedKey, select } = useChartSelection(series, onDetail);
-  const lines = series.map((s) => {
-    const first = s.data[0];
-    return {
-      key: String(s.key),
-      label: s.id,
-      color: first ? s.colorFn(first) : 0xff9e9e9e,
-      points: s.data.map<LinePoint>((item) => ({
-        bucket: Number(s.domainFn(item)),
-        amount: s.measureFn(item),
-        item,
-      })),
-    };
-  });
+  const lines = useMemo(
+    () =>
+      series.map((s) => {
+        const first = s.data[0];
+        // The points of one group in one bucket are one point (they share the x and the total).
+        const byBucket = new Map<number, LinePoint>();
+        for (const item of s.data) {
+          const bucket = Number(s.domainFn(item));
+          if (!byBucket.has(bucket)) byBucket.set(bucket, { bucket, amount: s.measureFn(item), item });
+        }
+        return {
+          key: String(s.key),
+          label: s.id,
+          color: first ? s.colorFn(first) : 0xff9e9e9e,
+          points: [...byBucket.values()],
+        };
+      }),
+    [series],
+  );
   const legend: LegendEntry[] = lines.map((l) => ({ key: l.key, title: l.label, color: l.color }));
   const tick = { fill: ink.axis, fontSize: 12 };
 
@@ -106,7 +114,12 @@ export function ChartsLineChart({
         </span>
         <div className="chart-drawing" ref={box} data-testid="chart-drawing">
           {size.width > 0 && size.height > 0 && (
-            <LineChart width={size.width} height={size.height} accessibilityLayer={false}>
+            <LineChart
+              width={size.width}
+              height={size.height}
+              margin={CHART_MARGIN}
+              accessibilityLayer={false}
+            >
               <CartesianGrid vertical={false} stroke={ink.axis} strokeOpacity={0.3} />
               <XAxis
                 type="number"
@@ -117,7 +130,7 @@ export function ChartsLineChart({
                 tick={tick}
                 tickSize={4}
                 stroke={ink.axis}
-                allowDuplicatedCategory={false}
+                padding={{ left: 8, right: 8 }}
               />
               <YAxis type="number" tickCount={7} axisLine={false} tickLine={false} tick={tick} width={52} />
               {lines.map((line) => (

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useStore } from '../../app/useStore.ts';
 import { SelectedThemesKey } from '../../app/storeKeys.ts';
 import { amountLabel, type ChartSeries, type PieItem } from '../../logic/chartSeries.ts';
@@ -21,6 +21,9 @@ export function useChartInk(): ChartInk {
 }
 
 export const cssColor = argbToCss;
+
+/** Room around a cartesian drawing, so that the end labels and the edge dots are not cut. */
+export const CHART_MARGIN = { top: 8, right: 16, bottom: 0, left: 0 } as const;
 
 /** What a tap on a bar or a line point hands on: the measure text, the label and the colour. */
 export type ChartDetailHandler = (measure: string, label: string, color: number) => void;
@@ -61,26 +64,31 @@ export function useChartSelection(series: readonly ChartSeries[], onDetail: Char
   return { selectedKey: current, select };
 }
 
-/** The size of a box, measured before the first paint and again whenever it changes. */
+/**
+ * The size of a box, measured before its first paint and again whenever it changes. The box may
+ * come and go (a chart that has nothing to draw shows a hint instead), so it is followed by a
+ * callback ref.
+ */
 export function useBoxSize<T extends HTMLElement>(): [
-  RefObject<T | null>,
+  (el: T | null) => void,
   { width: number; height: number },
 ] {
-  const ref = useRef<T>(null);
+  const [element, setElement] = useState<T | null>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
+    if (!element) return;
     const measure = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      // A hidden tab measures 0: the drawing stays as it was, to be shown again as it is.
+      if (width === 0 || height === 0) return;
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
-    observer.observe(el);
+    observer.observe(element);
     return () => observer.disconnect();
-  }, []);
-  return [ref, size];
+  }, [element]);
+  return [setElement, size];
 }
