@@ -197,7 +197,7 @@ class Budgets {
     return this.page.locator('ion-toast.budget-snack-error .toast-message').last();
   }
   async show(): Promise<void> {
-    await this.app.shell.getByRole('tab', { name: /Budgets/ }).click();
+    await this.app.shell.getByRole('tab').nth(3).click();
     await expect(this.tab).toBeVisible();
   }
   async showHome(): Promise<void> {
@@ -507,6 +507,8 @@ test('the detail screen: period steps, an empty period, a bar tap, the day picke
   const bars = details.getByTestId('budget-bars');
   await expect(bars.locator('.chart-bar')).toHaveCount(2);
   await expect(details.getByTestId('chart-detail')).toHaveCount(0);
+  await pie.locator('.recharts-pie-sector').first().click({ force: true });
+  await expect(details.getByTestId('chart-detail')).toHaveCount(0);
   await bars.locator('.chart-bar[data-key]').first().click();
   await expect(details.getByTestId('chart-detail')).toHaveText(/^(Card {2}250\.75|Cash {2}100\.5) USD$/);
   const detailText = await details.getByTestId('chart-detail').textContent();
@@ -558,17 +560,57 @@ test('the detail screen: period steps, an empty period, a bar tap, the day picke
   await expect(picker).toHaveCount(0);
   await expect(label).toHaveText('Dec 26, 2026');
   await expect(amounts).toHaveText('1 / 5  USD');
+
+  // A rightward drag closes the screen.
+  const box = (await amounts.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, box.y + 5, { steps: 2 });
+  await page.mouse.up();
+  await expect(details).toHaveCount(0);
+  await expect(budgets.tab).toBeVisible();
 });
 
-test('a detail screen whose budget is deleted closes', async ({ page, request }) => {
+test('a detail screen and a form whose budget is deleted elsewhere close', async ({ page, request }) => {
   const budgets = await openBudgets(page, request);
+  const deleteBudget = (id: string) =>
+    page.evaluate(
+      (i) =>
+        (
+          window.__larkwellTest!.store('Budgets') as unknown as { deleteBudget(id: string): void }
+        ).deleteBudget(i),
+      id,
+    );
   await budgets.card('Shared').getByRole('button', { name: 'Details' }).click();
   await expect(budgets.details).toBeVisible();
-  await page.evaluate(() =>
-    (window.__larkwellTest!.store('Budgets') as unknown as { deleteBudget(id: string): void }).deleteBudget(
-      '2026-12-01 09:00:00.005',
-    ),
-  );
+  await budgets.details.getByRole('button', { name: 'edit' }).click();
+  await expect(budgets.form).toBeVisible();
+  await deleteBudget('2026-12-01 09:00:00.005');
+  await expect(budgets.form).toHaveCount(0);
   await expect(budgets.details).toHaveCount(0);
   await expect(budgets.cards).toHaveCount(4);
+  expect(await budgets.storedBudgets()).toHaveLength(4);
 });
+
+for (const locale of ['es-ES', 'fr-FR', 'pt-PT']) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    test('the cards, the form and the detail screen fit a 320-px phone', async ({ page, request }) => {
+      await page.setViewportSize({ width: 320, height: 700 });
+      const budgets = await openBudgets(page, request);
+      const fits = (where: Locator) =>
+        where.evaluate((root) =>
+          [root, ...root.querySelectorAll('*')].every((e) => e.getBoundingClientRect().right <= 320.5),
+        );
+      expect(await fits(budgets.tab)).toBe(true);
+      await budgets.shot(`tab-${locale}-320`);
+      await budgets.openForm();
+      expect(await fits(budgets.form)).toBe(true);
+      await budgets.form.getByRole('button', { name: 'back' }).click();
+      await budgets.card('Coffee').locator('.budget-card-details').click();
+      await expect(budgets.details.getByTestId('chart-period-label')).toBeVisible();
+      expect(await fits(budgets.details)).toBe(true);
+      await budgets.shot(`details-${locale}-320`);
+    });
+  });
+}
