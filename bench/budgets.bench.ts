@@ -101,10 +101,15 @@ const HELPERS = `(() => {
   const tx = () => hooks.store('Transactions');
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
   window.__budgetBench = {
-    touch() {
+    async touch() {
       const store = tx();
       const first = store.transactions[0];
       store.updateTransaction(first.id, first);
+      // What the change sets off elsewhere (the home tab's redraw, its effects) is over before a
+      // measurement starts.
+      await frame();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await frame();
     },
     bare(grouped) {
       const store = tx();
@@ -143,13 +148,14 @@ const HELPERS = `(() => {
     bareDetails(index) {
       const store = tx();
       const budget = hooks.store('Budgets').budgets[index];
-      const charts = hooks.store('AppCharts').appCharts;
       const categories = hooks.store('Categories').categories;
       const payMethods = hooks.store('PayMethods').payMethods;
       const now = new Date();
       const day = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
       const range = { start: now, end: now };
       const start = performance.now();
+      // The charts store of the changed list is made at its first read, as the screen reads it.
+      const charts = hooks.store('AppCharts').appCharts;
       const ids = store.shortPayMethodNameList();
       for (const grouping of [0, 1]) {
         const chart = {
@@ -180,7 +186,7 @@ const HELPERS = `(() => {
 })();`;
 
 interface PageBench {
-  touch(): void;
+  touch(): Promise<void>;
   /** Grouped: the store's spent amounts, as the cards ask; otherwise each budget's query and sum. */
   bare(grouped: boolean): number;
   showTab(count: number): Promise<{ drawn: number; inside: number }>;
