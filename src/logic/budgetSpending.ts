@@ -1,3 +1,4 @@
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import type { Budget } from '../records/Budget.ts';
 import { shortId } from '../records/recordId.ts';
 import type { Transaction } from '../records/Transaction.ts';
@@ -43,6 +44,7 @@ export function periodSpending(expenses: readonly Transaction[]): PeriodSpending
 export function budgetSpentFrom(
   spending: PeriodSpending,
   budget: Pick<Budget, 'filterCategory' | 'filterNotebook' | 'filterCurrency'>,
+  log: DebugLog = silentLog,
 ): number {
   const notebooks = new Set(budget.filterNotebook);
   const categories = new Set(budget.filterCategory);
@@ -51,6 +53,6 @@ export function budgetSpentFrom(
     if (budget.filterCurrency.includes(g.currency) && notebooks.has(g.notebook) && categories.has(g.category))
       total.addSum(g.sum);
   }
-  reportInvalidAmounts(total.invalid, 'budgetSpent');
+  reportInvalidAmounts(total.invalid, 'budgetSpent', log);
   return total.truncated();
 }

@@ -267,7 +267,7 @@ export class Transactions extends RecordStore<Transaction> {
         EXPENSE,
       );
     period.spending ??= periodSpending(period.expenses);
-    return budgetSpentFrom(period.spending, budget);
+    return budgetSpentFrom(period.spending, budget, this.log);
   }
 
   /** The ordinary expenses of a budget period, kept until the list changes; null for a kind without a period. */
