@@ -220,8 +220,9 @@ class Budgets {
     );
   }
   async openForm(): Promise<void> {
-    await this.app.shell.getByRole('button', { name: 'add', exact: true }).click();
+    await this.app.shell.getByRole('button', { name: 'add', exact: true }).dblclick();
     await expect(this.form).toBeVisible();
+    await expect(this.page.getByTestId('budget-form')).toHaveCount(1);
   }
   async submit(): Promise<void> {
     await this.form.locator('.main-gradient-button').click();
