@@ -165,46 +165,56 @@ export function tabToLastChartDrawn(page: Page, charts: number): Promise<number>
   );
 }
 
-/** The filter and series of the saved charts (or of one), as the cards compute them, fastest of five. */
-function bareComputation(page: Page, only?: number): Promise<number> {
-  return page.evaluate((index) => {
-    const hooks = window.__larkwellTest as LarkwellTestHooks;
-    const holder = hooks.store('AppCharts') as unknown as {
-      appCharts: {
-        appCharts: { chartType: number; categoryToDisplay: number; time: number }[];
-        filteredChartTransactions(chart: unknown, d: unknown, m: number, y: number, r: unknown): unknown[];
-        chartDataList(g: number, list: unknown[], c: unknown[], p: unknown[], t: string[]): unknown;
-        chartLineDataList(
-          g: number,
-          list: unknown[],
-          c: unknown[],
-          p: unknown[],
-          k: number,
-          t: string[],
-        ): unknown;
+/** The filter and series of the saved charts (or of one) as the cards compute them; the fastest of `runs`. */
+function bareComputation(page: Page, runs: number, only?: number): Promise<number> {
+  return page.evaluate(
+    ([index, times]) => {
+      const hooks = window.__larkwellTest as LarkwellTestHooks;
+      const holder = hooks.store('AppCharts') as unknown as {
+        appCharts: {
+          appCharts: { chartType: number; categoryToDisplay: number; time: number }[];
+          filteredChartTransactions(chart: unknown, d: unknown, m: number, y: number, r: unknown): unknown[];
+          chartDataList(g: number, list: unknown[], c: unknown[], p: unknown[], t: string[]): unknown;
+          chartLineDataList(
+            g: number,
+            list: unknown[],
+            c: unknown[],
+            p: unknown[],
+            k: number,
+            t: string[],
+          ): unknown;
+        };
       };
-    };
-    const categories = (hooks.store('Categories') as unknown as { categories: unknown[] }).categories;
-    const payMethods = (hooks.store('PayMethods') as unknown as { payMethods: unknown[] }).payMethods;
-    const store = holder.appCharts;
-    const charts = index === null ? store.appCharts : [store.appCharts[index]!];
-    const now = new Date();
-    const day = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
-    const range = { start: new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30), end: now };
-    const titles = ['Expense', 'Income'];
-    let best = Infinity;
-    for (let run = 0; run < 5; run++) {
-      const start = performance.now();
-      for (const chart of charts) {
-        const list = store.filteredChartTransactions(chart, day, day.month, day.year, range);
-        if (chart.chartType === 3)
-          store.chartLineDataList(chart.categoryToDisplay, list, categories, payMethods, chart.time, titles);
-        else store.chartDataList(chart.categoryToDisplay, list, categories, payMethods, titles);
+      const categories = (hooks.store('Categories') as unknown as { categories: unknown[] }).categories;
+      const payMethods = (hooks.store('PayMethods') as unknown as { payMethods: unknown[] }).payMethods;
+      const store = holder.appCharts;
+      const charts = index === null ? store.appCharts : [store.appCharts[index]!];
+      const now = new Date();
+      const day = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
+      const range = { start: new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30), end: now };
+      const titles = ['Expense', 'Income'];
+      let best = Infinity;
+      for (let run = 0; run < times; run++) {
+        const start = performance.now();
+        for (const chart of charts) {
+          const list = store.filteredChartTransactions(chart, day, day.month, day.year, range);
+          if (chart.chartType === 3)
+            store.chartLineDataList(
+              chart.categoryToDisplay,
+              list,
+              categories,
+              payMethods,
+              chart.time,
+              titles,
+            );
+          else store.chartDataList(chart.categoryToDisplay, list, categories, payMethods, titles);
+        }
+        best = Math.min(best, performance.now() - start);
       }
-      best = Math.min(best, performance.now() - start);
-    }
-    return best;
-  }, only ?? null);
+      return best;
+    },
+    [only ?? null, runs] as const,
+  );
 }
 
 /** Opens the first card's editor, taps Submit; milliseconds until that card is drawn again. */
@@ -238,23 +248,25 @@ export default async function charts(ctx: BenchContext): Promise<BenchResult[]> 
     await seed(page);
     let tab = Infinity;
     let bare = Infinity;
+    // Both on a freshly loaded page: the first computation of a run, as the tab's first show has it.
     for (let i = 0; i < RELOADS; i++) {
       await reloadLoaded(page);
+      bare = Math.min(bare, await bareComputation(page, 1));
+      await reloadLoaded(page);
       tab = Math.min(tab, await tabToLastChartDrawn(page, CHARTS.length));
-      bare = Math.min(bare, await bareComputation(page));
     }
     let redraw = Infinity;
     for (let i = 0; i < SUBMITS; i++) {
       redraw = Math.min(redraw, await submitToRedraw(page));
       await page.locator('.nav-page-top [data-testid="chart-editor"]').waitFor({ state: 'detached' });
     }
-    const own = await bareComputation(page, 0);
+    const own = await bareComputation(page, 5, 0);
     return [
       {
         name: 'Charts 100k: tab tap to the last of 10 charts drawn',
         value: tab,
         unit: 'ms',
-        baseline: { name: 'bare filter and series of the 10 charts', value: bare },
+        baseline: { name: 'bare filter and series of the 10 charts, fresh page', value: bare },
         goalRatio: TAB_GOAL,
       },
       {

@@ -706,3 +706,58 @@ test('a hidden charts tab does no chart work when a transaction changes', async 
   await charts.open();
   await expect.poll(computations).toBe(hidden + 4);
 });
+
+/** Elements of the page wider than the screen, or cut off at its right edge. */
+const overflowing = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.nav-page-top *')]
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return (
+          box.width > 0 && box.right > window.innerWidth + 1 && getComputedStyle(el).position !== 'fixed'
+        );
+      })
+      .map((el) => el.className || el.tagName)
+      .slice(0, 5),
+  );
+
+for (const [locale, tab] of [
+  ['en-US', 'Charts'],
+  ['de-DE', 'Diagramme'],
+  ['es-ES', 'Gráficos'],
+  ['fr-FR', 'Graphiques'],
+  ['pt-BR', 'Gráficos'],
+] as const) {
+  test.describe(`at 320 px in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 320, height: 640 } });
+    test('the tab, the editor and the dashboard fit', async ({ page, request }) => {
+      const charts = await openSeeded(page, request, {
+        charts: [
+          ...CHARTS,
+          chartRow('2024-03-01 10:00:00.005', 1, 0, 3),
+          chartRow('2024-03-01 10:00:00.006', 2, 0, 0),
+        ],
+      });
+      await charts.app.shell.getByRole('tab', { name: tab }).click();
+      await expect(charts.cards).toHaveCount(6);
+      expect(await overflowing(page)).toEqual([]);
+      await charts.card(LINES).scrollIntoViewIfNeeded();
+      await charts.card(LINES).locator('.chart-point').first().click();
+      await charts.shot(`320-${locale}-lines`);
+      await charts.cards.nth(4).scrollIntoViewIfNeeded();
+      await charts.shot(`320-${locale}-range`);
+      expect(await overflowing(page)).toEqual([]);
+      await charts.cards.nth(4).getByRole('button', { name: 'edit' }).click();
+      const editor = charts.app.top.getByTestId('chart-editor');
+      await expect(editor).toBeVisible();
+      expect(await overflowing(page)).toEqual([]);
+      await charts.shot(`320-${locale}-editor`);
+      await editor.getByRole('button', { name: 'back' }).click();
+      await charts.card(HBARS).getByRole('button', { name: 'list' }).click();
+      const dashboard = charts.app.top.getByTestId('balance-dashboard');
+      await expect(dashboard).toBeVisible();
+      expect(await overflowing(page)).toEqual([]);
+      await charts.shot(`320-${locale}-dashboard`);
+    });
+  });
+}

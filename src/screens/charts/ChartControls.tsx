@@ -5,20 +5,11 @@ import { AppChartsKey, FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts
 import { useNavigator } from '../../app/Navigator.tsx';
 import { screen } from '../../app/screenTable.tsx';
 import { useStore } from '../../app/useStore.ts';
-import { CurrencyService } from '../../currency/CurrencyService.ts';
 import type { PeriodSelection } from '../../logic/periodSelection.ts';
 import type { AppChart } from '../../records/AppChart.ts';
 import { showDeleteDialog } from '../../widgets/MainDeleteDialog.tsx';
+import { chartCurrencyText } from './chartCurrency.ts';
 import { editScreenName } from './chartEditorForm.ts';
-
-const currencies = new CurrencyService();
-currencies.loadCurrencies();
-
-/** The symbol, two blanks and the code; the code alone when the catalogue does not know it. */
-export function chartCurrencyText(code: string): string {
-  const symbol = currencies.findByCode(code)?.symbol;
-  return symbol ? `${symbol}  ${code}` : code;
-}
 
 interface ChartControlsProps {
   readonly chart: AppChart;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppChart } from '../../records/AppChart.ts';
+import { chartCurrencyText } from './chartCurrency.ts';
 import {
   chartEventParams,
   chartFromChoices,
@@ -131,5 +132,15 @@ describe('the editor values', () => {
     [3, 'Screen EditLineChart'],
   ])('chart type %i reports %s when edited', (type, name) => {
     expect(editScreenName(type)).toBe(name);
+  });
+});
+
+describe('chartCurrencyText', () => {
+  it.each([
+    ['EUR', '€  EUR'],
+    ['USD', '$  USD'],
+    ['XYZ', 'XYZ'],
+  ])('%s', (code, text) => {
+    expect(chartCurrencyText(code)).toBe(text);
   });
 });

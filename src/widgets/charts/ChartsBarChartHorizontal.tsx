@@ -49,8 +49,9 @@ export function ChartsBarChartHorizontal({
             accessibilityLayer={false}
           >
             <CartesianGrid horizontal={false} stroke={ink.axis} strokeOpacity={0.3} />
-            <XAxis type="number" tickCount={3} axisLine={false} tickLine={false} tick={tick} />
+            <XAxis interval={0} type="number" tickCount={3} axisLine={false} tickLine={false} tick={tick} />
             <YAxis
+              interval={0}
               type="category"
               dataKey="key"
               tickFormatter={(key: string) => titles.get(key) ?? ''}

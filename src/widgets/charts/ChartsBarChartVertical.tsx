@@ -102,8 +102,24 @@ export function ChartsBarChartVertical({
             accessibilityLayer={false}
           >
             <CartesianGrid vertical={false} stroke={ink.axis} strokeOpacity={0.3} />
-            <XAxis dataKey="key" type="category" tick={false} tickLine={false} stroke={ink.axis} height={4} />
-            <YAxis type="number" tickCount={7} axisLine={false} tickLine={false} tick={tick} width={56} />
+            <XAxis
+              interval={0}
+              dataKey="key"
+              type="category"
+              tick={false}
+              tickLine={false}
+              stroke={ink.axis}
+              height={4}
+            />
+            <YAxis
+              interval={0}
+              type="number"
+              tickCount={7}
+              axisLine={false}
+              tickLine={false}
+              tick={tick}
+              width={56}
+            />
             <Bar
               dataKey="amount"
               isAnimationActive={false}

@@ -122,6 +122,7 @@ export function ChartsLineChart({
             >
               <CartesianGrid vertical={false} stroke={ink.axis} strokeOpacity={0.3} />
               <XAxis
+                interval={0}
                 type="number"
                 dataKey="bucket"
                 domain={['dataMin', 'dataMax']}
@@ -132,7 +133,15 @@ export function ChartsLineChart({
                 stroke={ink.axis}
                 padding={{ left: 8, right: 8 }}
               />
-              <YAxis type="number" tickCount={7} axisLine={false} tickLine={false} tick={tick} width={52} />
+              <YAxis
+                interval={0}
+                type="number"
+                tickCount={7}
+                axisLine={false}
+                tickLine={false}
+                tick={tick}
+                width={52}
+              />
               {lines.map((line) => (
                 <Line
                   key={line.key}
