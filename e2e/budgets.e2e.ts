@@ -167,6 +167,8 @@ async function openBudgets(
   await expect(app.top.getByTestId('tx-card').first()).toBeVisible();
   const tabs = new Budgets(app);
   await tabs.show();
+  // The budgets load beside the shell's start, not before it.
+  await expect(tabs.cards).toHaveCount(budgets.length);
   return tabs;
 }
 
