@@ -12,6 +12,9 @@ import { FirstCode } from '../screens/passcode/FirstCode.tsx';
 import { BaseBottomNavbar } from '../screens/shell/BaseBottomNavbar.tsx';
 import { InitScreen } from '../screens/start/InitScreen.tsx';
 import type { NewTransactionScreen } from '../screens/transactions/NewTransactionScreen.tsx';
+import type { BudgetButton } from '../screens/budgets/BudgetButton.tsx';
+import type { BudgetsDetails } from '../screens/budgets/BudgetsDetails.tsx';
+import type { BudgetsList } from '../screens/budgets/BudgetsList.tsx';
 
 /** A screen with no arguments. */
 type NoProps = object;
@@ -30,8 +33,9 @@ declare module '../app/screenTable.tsx' {
     BalanceDashboard: ComponentProps<typeof BalanceDashboard>;
     ChartsScreen: ComponentProps<typeof ChartsScreen>;
     ChartsInputs: ComponentProps<typeof ChartsInputs>;
-    BudgetsList: NoProps;
-    BudgetButton: NoProps;
+    BudgetsList: ComponentProps<typeof BudgetsList>;
+    BudgetButton: ComponentProps<typeof BudgetButton>;
+    BudgetsDetails: ComponentProps<typeof BudgetsDetails>;
     SettingsScreen: NoProps;
     ScreenConfig: NoProps;
     ContactUs: NoProps;
@@ -66,8 +70,11 @@ const SCREENS: ScreenTable = {
   },
   ChartsScreen: { load: () => import('../screens/charts/ChartsScreen.tsx').then((m) => m.ChartsScreen) },
   ChartsInputs: { load: () => import('../screens/charts/ChartsInputs.tsx').then((m) => m.ChartsInputs) },
-  BudgetsList: null,
-  BudgetButton: null,
+  BudgetsList: { load: () => import('../screens/budgets/BudgetsList.tsx').then((m) => m.BudgetsList) },
+  BudgetButton: { load: () => import('../screens/budgets/BudgetButton.tsx').then((m) => m.BudgetButton) },
+  BudgetsDetails: {
+    load: () => import('../screens/budgets/BudgetsDetails.tsx').then((m) => m.BudgetsDetails),
+  },
   SettingsScreen: null,
   ScreenConfig: null,
   ContactUs: null,

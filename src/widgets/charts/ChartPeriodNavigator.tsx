@@ -30,6 +30,8 @@ interface ChartPeriodNavigatorProps {
   /** The day picker's bounds (by default 1 January 2015 to 1 January 2030). */
   readonly firstDate?: Date;
   readonly lastDate?: Date;
+  /** The day the day picker opens at; by default the selected day. */
+  readonly dayPickerStart?: Date;
   /** Space left and right of the row. */
   readonly sideSpace?: number;
 }
@@ -44,6 +46,7 @@ export function ChartPeriodNavigator({
   onChange,
   firstDate = DAY_PICKER_FIRST,
   lastDate = DAY_PICKER_LAST,
+  dayPickerStart,
   sideSpace = 20,
 }: ChartPeriodNavigatorProps) {
   useLanguage();
@@ -56,7 +59,7 @@ export function ChartPeriodNavigator({
 
   const pickDay = async () => {
     const picked = await showDatePicker({
-      initialDate: selectedDay(selection),
+      initialDate: dayPickerStart ?? selectedDay(selection),
       firstDate,
       lastDate,
       locale: languageStore.locale,
