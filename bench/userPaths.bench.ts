@@ -180,8 +180,12 @@ async function bareColdRead(page: Page): Promise<number> {
     const { engine } = window.__larkwellTest!;
     // The worker up, the file not yet opened: the read itself, cold.
     await engine.exists('transactions.db');
+    // The table as one JSON text built by SQLite, parsed on the page: the plain read, whatever
+    // way the app's own read takes.
     const start = performance.now();
-    await engine.readTableValues('transactions.db', 'transaction_list', columns);
+    const sql = `SELECT json_group_array(json_array(${columns.join(',')})) AS rows FROM transaction_list`;
+    const [answer] = await engine.all('transactions.db', sql);
+    JSON.parse(String(answer?.rows));
     return performance.now() - start;
   }, COLUMNS);
   await page.evaluate((saved) => localStorage.setItem('CapacitorStorage.cloud_session', saved), session);
