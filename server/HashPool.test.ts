@@ -27,8 +27,8 @@ describe('the hash pool', () => {
       await new Promise((r) => setTimeout(r, 0));
     }
     expect(await Promise.all(outcomes)).toEqual([
-      ...Array(5).fill('done'),
-      ...Array(3).fill('the server is busy, try again later'),
+      ...Array<string>(5).fill('done'),
+      ...Array<string>(3).fill('the server is busy, try again later'),
     ]);
     expect(most).toBe(2);
     // A failed task gives its place back too.

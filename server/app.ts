@@ -103,7 +103,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     routerOptions: { maxParamLength: 500 },
     // The router's own refusals (a bad escape, an overlong path part) answer like every other.
-    frameworkErrors: (error, _request, reply) => sendError(reply, errorAnswer(error)),
+    frameworkErrors: (error, _request, reply) => {
+      void sendError(reply, errorAnswer(error));
+    },
   });
   app.addHook('onClose', async () => {
     storage.close();
