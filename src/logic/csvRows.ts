@@ -41,14 +41,18 @@ function titles(records: readonly Titled[]): Map<string, string> {
   return new Map(records.map((r) => [r.id, r.title]));
 }
 
-function buildRows(
-  transactions: readonly Transaction[],
+/** What an export writes: a header, then one row for each record, made when it is asked for. */
+export interface CsvSource {
+  readonly header: readonly string[];
+  readonly records: readonly Transaction[];
+  readonly row: (record: Transaction) => CsvRow;
+}
+
+function rowMaker(
   catalogues: CsvCatalogues,
-  header: readonly string[],
   typeWords: readonly [expense: string, income: string],
   locale: string,
-  where: string,
-): CsvRow[] {
+): (t: Transaction) => CsvRow {
   const categories = titles(catalogues.categories);
   const payMethods = titles(catalogues.payMethods);
   const notebooks = titles(catalogues.notebooks);
@@ -63,22 +67,69 @@ function buildRows(
     }
     return text;
   };
-  const rows: CsvRow[] = [[...header]];
-  for (const t of transactions) {
-    rows.push([
-      t.title,
-      t.amount,
-      notebooks.get(t.notebook) ?? t.notebook,
-      t.transactionType === EXPENSE ? typeWords[0] : typeWords[1],
-      categories.get(t.categoryId) ?? null,
-      t.currencyName,
-      payMethods.get(t.payMethodId) ?? t.payMethodId,
-      dayText(t.dateTime),
-    ]);
-  }
+  return (t) => [
+    t.title,
+    t.amount,
+    notebooks.get(t.notebook) ?? t.notebook,
+    t.transactionType === EXPENSE ? typeWords[0] : typeWords[1],
+    categories.get(t.categoryId) ?? null,
+    t.currencyName,
+    payMethods.get(t.payMethodId) ?? t.payMethodId,
+    dayText(t.dateTime),
+  ];
+}
+
+function allRows(source: CsvSource, where: string): CsvRow[] {
+  const rows: CsvRow[] = [[...source.header]];
+  for (const t of source.records) rows.push(source.row(t));
   // Row contents stay out of the log.
   debugLog(`${where}: ${rows.length - 1} row(s)`);
   return rows;
+}
+
+/** Every ordinary transaction, with the header and type words given in the app's language. */
+export function allTransactionsCsv(
+  transactions: readonly Transaction[],
+  catalogues: CsvCatalogues,
+  typeWords: readonly [expense: string, income: string],
+  header: readonly string[],
+  locale: string,
+): CsvSource {
+  return {
+    header,
+    records: transactions.filter((t) => t.frequent === FREQ_ORDINARY),
+    row: rowMaker(catalogues, typeWords, locale),
+  };
+}
+
+/**
+ * The ordinary transactions that pass the export filter (types, contained currency,
+ * categories, payment methods, notebooks; no period), with a fixed English header and type words.
+ */
+export function filteredTransactionsCsv(
+  transactions: readonly Transaction[],
+  catalogues: CsvCatalogues,
+  filter: HomeFilter,
+  locale: string,
+): CsvSource {
+  const types = new Set(filter.filterTransactionType);
+  const categories = new Set(filter.filterCategory);
+  const payMethods = new Set(filter.filterPaymentMethod);
+  const notebooks = new Set(filter.notebook);
+  const currency = filter.filterCurrency;
+  return {
+    header: FILTERED_CSV_HEADER,
+    records: transactions.filter(
+      (t) =>
+        t.frequent === FREQ_ORDINARY &&
+        types.has(t.transactionType) &&
+        currency.includes(t.currencyName) &&
+        categories.has(t.categoryId) &&
+        payMethods.has(t.payMethodId) &&
+        notebooks.has(t.notebook),
+    ),
+    row: rowMaker(catalogues, ['Expense', 'Income'], locale),
+  };
 }
 
 /** The export rows of every ordinary transaction, with the header and type words given in the app's language. */
@@ -89,41 +140,15 @@ export function listToCsv(
   header: readonly string[],
   locale: string,
 ): CsvRow[] {
-  const ordinary = transactions.filter((t) => t.frequent === FREQ_ORDINARY);
-  return buildRows(ordinary, catalogues, header, typeWords, locale, 'listToCsv');
+  return allRows(allTransactionsCsv(transactions, catalogues, typeWords, header, locale), 'listToCsv');
 }
 
-/**
- * The export rows of the ordinary transactions that pass the export filter (types, contained
- * currency, categories, payment methods, notebooks; no period), with a fixed English header and
- * type words.
- */
+/** The export rows of the ordinary transactions that pass the export filter, under an English header. */
 export function filteredListToCsv(
   transactions: readonly Transaction[],
   catalogues: CsvCatalogues,
   filter: HomeFilter,
   locale: string,
 ): CsvRow[] {
-  const types = new Set(filter.filterTransactionType);
-  const categories = new Set(filter.filterCategory);
-  const payMethods = new Set(filter.filterPaymentMethod);
-  const notebooks = new Set(filter.notebook);
-  const currency = filter.filterCurrency;
-  const selected = transactions.filter(
-    (t) =>
-      t.frequent === FREQ_ORDINARY &&
-      types.has(t.transactionType) &&
-      currency.includes(t.currencyName) &&
-      categories.has(t.categoryId) &&
-      payMethods.has(t.payMethodId) &&
-      notebooks.has(t.notebook),
-  );
-  return buildRows(
-    selected,
-    catalogues,
-    FILTERED_CSV_HEADER,
-    ['Expense', 'Income'],
-    locale,
-    'filteredListToCsv',
-  );
+  return allRows(filteredTransactionsCsv(transactions, catalogues, filter, locale), 'filteredListToCsv');
 }
