@@ -9,7 +9,7 @@ import {
   refreshCircle,
   settings,
 } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../app/Navigator.tsx';
 import { screen } from '../../app/screenTable.tsx';
 import { FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
@@ -91,9 +91,43 @@ function cards(): SettingsCard[] {
   ];
 }
 
+const MIN_TEXT_PX = 9;
+
+/**
+ * Shrinks the card titles (and apart from them the descriptions) together until the longest
+ * word fits its card, so that long German compounds on a narrow phone never break in the middle
+ * and the cards keep one type size.
+ */
+function fitWords(grid: HTMLElement): void {
+  for (const selector of ['.settings-card-title', '.settings-card-description']) {
+    const texts = [...grid.querySelectorAll<HTMLElement>(selector)];
+    for (const el of texts) el.style.fontSize = '';
+    if (texts.length === 0) continue;
+    let size = parseFloat(getComputedStyle(texts[0]!).fontSize);
+    while (texts.some((el) => el.scrollWidth > el.clientWidth) && size > MIN_TEXT_PX) {
+      size -= 0.5;
+      for (const el of texts) el.style.fontSize = `${size}px`;
+    }
+  }
+}
+
 /** The Settings tab: eight cards in two columns, each opening one tool. */
 export function SettingsScreen() {
-  useLanguage();
+  const language = useLanguage();
+  const gridRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (!grid) return;
+    fitWords(grid);
+    let width = grid.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (grid.clientWidth === width) return;
+      width = grid.clientWidth;
+      fitWords(grid);
+    });
+    observer.observe(grid);
+    return () => observer.disconnect();
+  }, [language]);
   const nav = useNavigator();
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const open = (c: SettingsCard) => {
@@ -109,7 +143,7 @@ export function SettingsScreen() {
   return (
     <div className="screen settings-screen" data-testid="settings-screen">
       <div className="screen-body">
-        <div className="settings-grid" style={sizes}>
+        <div className="settings-grid" style={sizes} ref={gridRef}>
           {cards().map((c) => (
             <button key={c.reports} type="button" className="settings-card" onClick={() => open(c)}>
               <IonIcon icon={c.icon} className="settings-card-icon" aria-hidden="true" />

@@ -1,0 +1,1 @@
+import{Zt as e}from"./index-B1pV6oXm.js";var t=e(`EmailComposer`);export{t as EmailComposer};

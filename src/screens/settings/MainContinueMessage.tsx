@@ -1,0 +1,123 @@
+import { IonModal, IonProgressBar } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { S } from '../../l10n/S.ts';
+import { useLanguage } from '../../l10n/useLanguage.ts';
+import { showDialog, useDialogOverlay } from '../../widgets/dialogHost.tsx';
+import type { ExportStep } from './exportFlow.ts';
+import './settings.css';
+
+/** The export the dialog's Continue runs, told how far it has got (0 to 1). */
+export type ContinueCallback = (progress: (fraction: number) => void) => Promise<ExportStep>;
+
+interface MainContinueMessageProps {
+  readonly onContinue: ContinueCallback;
+  /** Fades in after 2 s instead of at once (an ad is still to be shown above it). */
+  readonly delayed: boolean;
+  /** Told when the export failed; the dialog stays open for another try. */
+  readonly onFailed: (error: unknown) => void;
+  readonly close: (sent?: boolean) => void;
+  /** Told when an export starts and ends, so that back leaves the dialog open meanwhile. */
+  readonly onRunning: (running: boolean) => void;
+}
+
+type Phase =
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'running' }
+  | ({ readonly kind: 'tap' } & { readonly retry: () => Promise<ExportStep> });
+
+/**
+ * "Press continue to send your transactions": Continue runs the export once; while it runs the
+ * dialog shows its progress and cannot be closed. When the share sheet needs a fresh tap, Send
+ * hands over the file that is ready.
+ */
+export function MainContinueMessage({
+  onContinue,
+  delayed,
+  onFailed,
+  close,
+  onRunning,
+}: MainContinueMessageProps) {
+  useLanguage();
+  const [phase, setPhase] = useState<Phase>({ kind: 'ready' });
+  const [progress, setProgress] = useState(0);
+  const overlay = useDialogOverlay(() => close());
+  const busy = useRef(false);
+
+  const run = async (step: () => Promise<ExportStep>) => {
+    if (busy.current) return;
+    busy.current = true;
+    onRunning(true);
+    setPhase({ kind: 'running' });
+    try {
+      const next = await step();
+      if (next.kind === 'done') {
+        close(true);
+        return;
+      }
+      setPhase({ kind: 'tap', retry: next.retry });
+    } catch (error) {
+      setPhase({ kind: 'ready' });
+      onFailed(error);
+    } finally {
+      busy.current = false;
+      onRunning(false);
+    }
+  };
+
+  const exporting = phase.kind === 'running';
+  return (
+    <IonModal
+      isOpen={overlay.isOpen}
+      className={delayed ? 'continue-dialog continue-dialog-delayed' : 'continue-dialog'}
+      backdropDismiss={!exporting}
+      onDidDismiss={overlay.onDidDismiss}
+    >
+      <div className="continue-body" data-testid="continue-dialog" data-phase={phase.kind}>
+        <h2 className="continue-title">{S.pressContinue}</h2>
+        {exporting ? (
+          <IonProgressBar className="continue-progress" value={progress} />
+        ) : (
+          <div className="continue-progress-space" />
+        )}
+        <div className="continue-actions">
+          {phase.kind === 'tap' ? (
+            <button
+              type="button"
+              className="continue-button"
+              data-testid="continue-send"
+              onClick={() => void run(phase.retry)}
+            >
+              {S.sendButton}
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="continue-button"
+              data-testid="continue-button"
+              disabled={exporting}
+              onClick={() => void run(() => onContinue(setProgress))}
+            >
+              {S.continueButton}
+            </button>
+          )}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** Shows the dialog; resolves true once the export was handed over, else when it was closed. */
+export function showContinueMessage(
+  props: Omit<MainContinueMessageProps, 'close' | 'onRunning'>,
+): Promise<boolean | undefined> {
+  let running = false;
+  const onRunning = (now: boolean) => {
+    running = now;
+  };
+  return showDialog<boolean>(
+    (close) => <MainContinueMessage {...props} close={close} onRunning={onRunning} />,
+    {
+      canDismiss: () => !running,
+    },
+  );
+}
