@@ -28,7 +28,9 @@ async function recordMail(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __mailLinks: string[] };
     w.__mailLinks = [];
-    const click = HTMLAnchorElement.prototype.click;
+    const click = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'click')!.value as (
+      this: HTMLElement,
+    ) => void;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
       if (this.href.startsWith('mailto:')) {
         if (localStorage.getItem('__failMail')) throw new Error('no mail program');
@@ -85,7 +87,7 @@ async function exportedFile(page: Page, send: Locator): Promise<{ name: string; 
   await dialog.getByTestId('continue-button').click();
   const file = await download;
   await expect(dialog).toHaveCount(0);
-  const bytes = await readFile((await file.path())!);
+  const bytes = await readFile(await file.path());
   expect([...bytes.subarray(0, 3)]).not.toEqual([0xef, 0xbb, 0xbf]);
   return { name: file.suggestedFilename(), text: bytes.toString('utf8') };
 }

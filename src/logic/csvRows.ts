@@ -6,7 +6,6 @@ import type { Transaction } from '../records/Transaction.ts';
 import { EXPENSE, FREQ_ORDINARY } from '../records/codes.ts';
 import { formatDate } from '../l10n/format.ts';
 import { debugLog } from '../platform/logger.ts';
-import { dayKey } from './periods.ts';
 
 /** One cell of an export row: the raw text (the file writer quotes it), or null for no value. */
 export type CsvCell = string | null;
@@ -56,10 +55,10 @@ function rowMaker(
   const categories = titles(catalogues.categories);
   const payMethods = titles(catalogues.payMethods);
   const notebooks = titles(catalogues.notebooks);
-  // Many records share a day: format each day once.
+  // Many records share a day (stored at midnight, so the same instant): format each one once.
   const days = new Map<number, string>();
   const dayText = (date: Date): string => {
-    const key = dayKey(date);
+    const key = date.getTime();
     let text = days.get(key);
     if (text === undefined) {
       // Numeric year, month and day in the language's order: 3/5/2024 in English.

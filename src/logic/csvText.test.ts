@@ -79,6 +79,7 @@ describe('csvTextParts', () => {
     await csvTextParts(source(1_600), {
       now: () => (clock += 5),
       budgetMs: 4,
+      finishMs: 0,
       pause: async () => {
         pauses += 1;
       },
@@ -91,6 +92,23 @@ describe('csvTextParts', () => {
       [1_500, 1_600],
       [1_600, 1_600],
     ]);
+  });
+
+  it('finishes without a pause when the rest would end soon at the pace so far', async () => {
+    let clock = 0;
+    let pauses = 0;
+    const options = {
+      now: () => (clock += 5),
+      budgetMs: 4,
+      pause: async () => {
+        pauses += 1;
+      },
+    };
+    // 5 ms a chunk: 20 chunks more would take 100 ms, 2 more only 10.
+    await csvTextParts(source(1_500), { ...options, finishMs: 30 });
+    expect(pauses).toBe(0);
+    await csvTextParts(source(10_500), { ...options, finishMs: 30 });
+    expect(pauses).toBeGreaterThan(0);
   });
 
   it('writes the header alone when there are no transactions', async () => {

@@ -36,12 +36,23 @@ export interface SlicedWriteOptions {
   readonly pause?: () => Promise<void>;
   /** How long one stretch may run, in milliseconds. */
   readonly budgetMs?: number;
+  /**
+   * A stretch past its budget goes on to the end, without a pause, when at its pace so far the
+   * rest would end within this many milliseconds of its start: a small export is done in one go.
+   */
+  readonly finishMs?: number;
   readonly now?: () => number;
+}
+
+export interface SlicedWriter extends SlicedWriteOptions {
+  /** Takes each piece of the text as soon as it is written, so nothing has to hold them all. */
+  readonly onPiece: (piece: string) => void;
 }
 
 /** Rows per call of the writer: small enough that a stretch stops close to its budget. */
 const CHUNK = 500;
-const BUDGET_MS = 12;
+const BUDGET_MS = 15;
+const FINISH_MS = 35;
 
 /**
  * Hands the main thread back for a moment. A message task queues behind the drawing and the
@@ -65,29 +76,41 @@ function textRow(row: CsvRow): string[] {
 }
 
 /**
- * The file text as a list of pieces, the rows made and written a few hundred at a time with a
- * pause whenever a stretch has run its budget, so a large export never holds the page for
- * long. The pieces joined are the text that `csvText` makes of the header and all rows.
+ * Writes the file text piece by piece, the rows made and written a few hundred at a time with a
+ * pause whenever a stretch has run its budget, so a large export never holds the page for long.
+ * The pieces in order are the text that `csvText` makes of the header and all rows.
  */
-export async function csvTextParts(source: CsvSource, options: SlicedWriteOptions = {}): Promise<string[]> {
+export async function writeCsvText(source: CsvSource, writer: SlicedWriter): Promise<void> {
   const { records } = source;
   const total = records.length;
-  const pause = options.pause ?? pauseForPage;
-  const now = options.now ?? (() => performance.now());
-  const budget = options.budgetMs ?? BUDGET_MS;
-  const parts = [Papa.unparse([[...source.header]], CSV_WRITER)];
+  const pause = writer.pause ?? pauseForPage;
+  const now = writer.now ?? (() => performance.now());
+  const budget = writer.budgetMs ?? BUDGET_MS;
+  const finish = writer.finishMs ?? FINISH_MS;
+  writer.onPiece(Papa.unparse([[...source.header]], CSV_WRITER));
   let stretch = now();
+  let stretchFrom = 0;
   for (let start = 0; start < total; start += CHUNK) {
     const end = Math.min(start + CHUNK, total);
     const rows = new Array<string[]>(end - start);
     for (let i = start; i < end; i++) rows[i - start] = textRow(source.row(records[i]!));
-    parts.push(CSV_WRITER.newline + Papa.unparse(rows, CSV_WRITER));
-    if (end < total && now() - stretch >= budget) {
-      options.onProgress?.(end, total);
+    writer.onPiece(CSV_WRITER.newline + Papa.unparse(rows, CSV_WRITER));
+    if (end === total) break;
+    const spent = now() - stretch;
+    const rest = (spent / (end - stretchFrom)) * (total - end);
+    if (spent >= budget && spent + rest > finish) {
+      writer.onProgress?.(end, total);
       await pause();
       stretch = now();
+      stretchFrom = end;
     }
   }
-  options.onProgress?.(total, total);
+  writer.onProgress?.(total, total);
+}
+
+/** The pieces of `writeCsvText`, kept in a list. */
+export async function csvTextParts(source: CsvSource, options: SlicedWriteOptions = {}): Promise<string[]> {
+  const parts: string[] = [];
+  await writeCsvText(source, { ...options, onPiece: (piece) => parts.push(piece) });
   return parts;
 }

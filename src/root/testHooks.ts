@@ -15,6 +15,8 @@ export interface LarkwellTestHooks {
   store(name: string): Store;
   /** A transactions store of its own, not in the registry, whose cloud writes go nowhere. */
   createTransactionsStore(): Transactions;
+  /** The export's CSV writer as one plain pass over given rows, loaded with its chunk. */
+  csvWriter(): Promise<(rows: string[][]) => string>;
 }
 
 declare global {
@@ -51,5 +53,12 @@ export function installTestHooks(): void {
         cloud: () => new Proxy({}, { get: () => discard }) as CloudSync,
         log: () => undefined,
       }),
+    csvWriter: async () => {
+      const [{ default: Papa }, { CSV_WRITER }] = await Promise.all([
+        import('papaparse'),
+        import('../logic/csvText.ts'),
+      ]);
+      return (rows) => Papa.unparse(rows, CSV_WRITER);
+    },
   };
 }

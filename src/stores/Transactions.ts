@@ -339,8 +339,9 @@ export class Transactions extends RecordStore<Transaction> {
     header: readonly string[],
     locale: string,
   ): CsvSource {
+    // The cached ordinary list is never changed in place, so it serves as the export's snapshot.
     return allTransactionsCsv(
-      this.transactions,
+      this.ordinaryNewestFirst(),
       { categories, payMethods, notebooks },
       [expense, income],
       header,
@@ -356,7 +357,12 @@ export class Transactions extends RecordStore<Transaction> {
     filter: HomeFilter,
     locale: string,
   ): CsvSource {
-    return filteredTransactionsCsv(this.transactions, { categories, payMethods, notebooks }, filter, locale);
+    return filteredTransactionsCsv(
+      this.ordinaryNewestFirst(),
+      { categories, payMethods, notebooks },
+      filter,
+      locale,
+    );
   }
 
   /**

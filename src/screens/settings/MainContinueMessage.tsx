@@ -1,4 +1,4 @@
-import { IonModal, IonProgressBar } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
@@ -39,14 +39,19 @@ export function MainContinueMessage({
 }: MainContinueMessageProps) {
   useLanguage();
   const [phase, setPhase] = useState<Phase>({ kind: 'ready' });
-  const [progress, setProgress] = useState(0);
+  const fill = useRef<HTMLDivElement>(null);
   const overlay = useDialogOverlay(() => close());
   const busy = useRef(false);
+
+  const showProgress = (fraction: number) => {
+    if (fill.current) fill.current.style.transform = `scaleX(${fraction})`;
+  };
 
   const run = async (step: () => Promise<ExportStep>) => {
     if (busy.current) return;
     busy.current = true;
     onRunning(true);
+    showProgress(0);
     setPhase({ kind: 'running' });
     try {
       const next = await step();
@@ -74,11 +79,13 @@ export function MainContinueMessage({
     >
       <div className="continue-body" data-testid="continue-dialog" data-phase={phase.kind}>
         <h2 className="continue-title">{S.pressContinue}</h2>
-        {exporting ? (
-          <IonProgressBar className="continue-progress" value={progress} />
-        ) : (
-          <div className="continue-progress-space" />
-        )}
+        {/* Moved by its transform alone, so that showing progress costs the export no re-render. */}
+        <div
+          className={exporting ? 'continue-progress' : 'continue-progress continue-progress-hidden'}
+          role="progressbar"
+        >
+          <div className="continue-progress-fill" ref={fill} />
+        </div>
         <div className="continue-actions">
           {phase.kind === 'tap' ? (
             <button
@@ -95,7 +102,7 @@ export function MainContinueMessage({
               className="continue-button"
               data-testid="continue-button"
               disabled={exporting}
-              onClick={() => void run(() => onContinue(setProgress))}
+              onClick={() => void run(() => onContinue(showProgress))}
             >
               {S.continueButton}
             </button>

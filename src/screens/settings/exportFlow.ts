@@ -1,5 +1,5 @@
 import type { CsvSource } from '../../logic/csvRows.ts';
-import { csvTextParts } from '../../logic/csvText.ts';
+import { writeCsvText } from '../../logic/csvText.ts';
 import { MailNeedsTapError, type MailDraft, type MailPort } from '../../platform/MailPort.ts';
 
 export const EXPORT_FILE_NAME = 'data.csv';
@@ -13,13 +13,36 @@ export interface ExportTexts {
   readonly body: string;
 }
 
-/** The export file: the CSV text in UTF-8 without a byte-order mark, written a slice at a time. */
+/** Characters of text gathered before they go into a blob: few blobs, little text held. */
+const BLOB_CHARS = 1 << 17;
+
+/**
+ * The export file: the CSV text in UTF-8 without a byte-order mark, written a slice at a time.
+ * The pieces go into blobs of some 128 K characters as they are written, so the page's heap never
+ * holds the whole text, and the file is those blobs one after another.
+ */
 export async function exportFile(
   source: CsvSource,
   onProgress?: (done: number, total: number) => void,
 ): Promise<File> {
-  const parts = await csvTextParts(source, { onProgress });
-  return new File(parts, EXPORT_FILE_NAME, { type: 'text/csv' });
+  const blobs: Blob[] = [];
+  let pending: string[] = [];
+  let pendingChars = 0;
+  const flush = () => {
+    blobs.push(new Blob(pending));
+    pending = [];
+    pendingChars = 0;
+  };
+  await writeCsvText(source, {
+    onProgress,
+    onPiece: (piece) => {
+      pending.push(piece);
+      pendingChars += piece.length;
+      if (pendingChars >= BLOB_CHARS) flush();
+    },
+  });
+  flush();
+  return new File(blobs, EXPORT_FILE_NAME, { type: 'text/csv' });
 }
 
 /** Hands the mail over; a closed share sheet counts as done, not as a failure. */

@@ -1,1 +1,0 @@
-import{b as e}from"./index-B1pV6oXm.js";function t(e,t,n){for(;e.depth()>0;)e.pop();e.push(t,n)}function n(n,r){t(n,e(r===`handOver`?`ScreenCloudLoadInfo`:`InitScreen`))}function r(n){t(n,e(`ScreenRegister`))}export{r as n,t as r,n as t};

@@ -1,1 +1,0 @@
-import{Zt as e}from"./index-B1pV6oXm.js";var t=e(`EmailComposer`);export{t as EmailComposer};
