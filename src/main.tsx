@@ -20,13 +20,13 @@ import { exposeStoresForTests, installTestHooks } from './root/testHooks.ts';
 async function main(): Promise<void> {
   // The toolkit first: everything below renders through it.
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
-  languageStore.followDevice(window);
+  languageStore.followDevice(window, debugLog);
   // Portrait only, up or down; where the platform cannot lock, the layout is portrait anyway.
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   orientation.lock?.('portrait').catch(() => undefined);
   installScreens();
   const runtime = await bootstrap();
-  installTestHooks();
+  installTestHooks(runtime.services.db);
   exposeStoresForTests(runtime.stores);
   installShellTestHooks(runtime.analytics);
   await startCrashReports();

@@ -5,7 +5,7 @@ import type { PayMethod } from '../records/PayMethod.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { EXPENSE, FREQ_ORDINARY } from '../records/codes.ts';
 import { formatDate } from '../l10n/format.ts';
-import { debugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 
 /** One cell of an export row: the raw text (the file writer quotes it), or null for no value. */
 export type CsvCell = string | null;
@@ -78,11 +78,11 @@ function rowMaker(
   ];
 }
 
-function allRows(source: CsvSource, where: string): CsvRow[] {
+function allRows(source: CsvSource, where: string, log: DebugLog): CsvRow[] {
   const rows: CsvRow[] = [[...source.header]];
   for (const t of source.records) rows.push(source.row(t));
   // Row contents stay out of the log.
-  debugLog(`${where}: ${rows.length - 1} row(s)`);
+  log(`${where}: ${rows.length - 1} row(s)`);
   return rows;
 }
 
@@ -138,8 +138,9 @@ export function listToCsv(
   typeWords: readonly [expense: string, income: string],
   header: readonly string[],
   locale: string,
+  log: DebugLog = silentLog,
 ): CsvRow[] {
-  return allRows(allTransactionsCsv(transactions, catalogues, typeWords, header, locale), 'listToCsv');
+  return allRows(allTransactionsCsv(transactions, catalogues, typeWords, header, locale), 'listToCsv', log);
 }
 
 /** The export rows of the ordinary transactions that pass the export filter, under an English header. */
@@ -148,6 +149,7 @@ export function filteredListToCsv(
   catalogues: CsvCatalogues,
   filter: HomeFilter,
   locale: string,
+  log: DebugLog = silentLog,
 ): CsvRow[] {
-  return allRows(filteredTransactionsCsv(transactions, catalogues, filter, locale), 'filteredListToCsv');
+  return allRows(filteredTransactionsCsv(transactions, catalogues, filter, locale), 'filteredListToCsv', log);
 }

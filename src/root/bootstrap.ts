@@ -9,6 +9,7 @@ import { AppPreferences } from '../platform/AppPreferences.ts';
 import { CapacitorPreferences } from '../platform/CapacitorPreferences.ts';
 import { DebugAnalyticsSink } from '../platform/DebugAnalyticsSink.ts';
 import { isAndroid } from '../platform/devicePlatform.ts';
+import { debugLog } from '../platform/logger.ts';
 import { nativeMail } from '../platform/nativeMail.ts';
 import { noRewardedAds } from '../platform/RewardedAdPort.ts';
 import { webMail } from '../platform/webMail.ts';
@@ -41,35 +42,37 @@ const deviceReader = () => ({
 /** Starts the local database engine, the cloud layer and the stores; touches no network. */
 export async function bootstrap(): Promise<AppRuntime> {
   const engine = sharedWorkerEngine();
-  DBhelper.installEngine(engine);
+  const db = new DBhelper(engine, { log: debugLog });
   const plain = new CapacitorPreferences();
   const prefs = new AppPreferences(plain);
-  const port = await SyncServerAdapter.open({ store: plain });
+  const port = await SyncServerAdapter.open({ store: plain, log: debugLog });
   const cloud = await CloudServices.open({
     port,
     engine,
     preferences: prefs,
     device: deviceReader,
     localeName: platformLocaleName,
-    database: DBhelper,
+    database: db,
     triggers: [onlineTrigger(window), resumeTrigger(capacitorLifecycle)],
+    log: debugLog,
   });
   // Browser tests read every analytics call; development prints them.
   const analytics: AnalyticsSink =
     import.meta.env.VITE_E2E === '1' ? new RecordingAnalyticsSink() : new DebugAnalyticsSink();
   const stores = createStores({
-    db: DBhelper,
+    db,
     cloud: cloud.syncFactory,
     clock: systemClock,
     prefs,
     review: noInAppReview,
     analytics,
+    log: debugLog,
   });
   const services: AppServices = {
     prefs,
     auth: cloud.auth,
     cloudSync: cloud.helper,
-    db: DBhelper,
+    db,
     clock: systemClock,
     lifecycle: capacitorLifecycle,
     localeName: platformLocaleName,

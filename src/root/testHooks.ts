@@ -1,19 +1,22 @@
 import type { CloudSync } from '../cloud/CloudSync.ts';
 import { DBhelper } from '../db/DBhelper.ts';
 import type { SqlEngine } from '../db/SqlEngine.ts';
-import { sharedWorkerEngine } from '../db/WorkerSqlEngine.ts';
 import type { Store } from '../observable/Store.ts';
 import { Transactions } from '../stores/Transactions.ts';
 import type { StoreRegistry } from '../app/storeRegistry.ts';
 
 /** What the browser tests reach on `window.__larkwellTest` in an e2e build. */
 export interface LarkwellTestHooks {
-  readonly DBhelper: typeof DBhelper;
+  /** The app's database. */
+  readonly DBhelper: DBhelper;
   readonly engine: SqlEngine;
   /** The app's stores, once the root view has registered them. */
   readonly registry: StoreRegistry | null;
   store(name: string): Store;
-  /** A transactions store of its own, not in the registry, whose cloud writes go nowhere. */
+  /**
+   * A transactions store of its own, not in the registry, whose cloud writes go nowhere; its
+   * database object is new too, so its first load opens the file as a start of the app does.
+   */
   createTransactionsStore(): Transactions;
   /** The export's CSV writer as one plain pass over given rows, loaded with its chunk. */
   csvWriter(): Promise<(rows: string[][]) => string>;
@@ -34,12 +37,12 @@ export function exposeStoresForTests(stores: StoreRegistry): void {
 
 const discard = (): Promise<void> => Promise.resolve();
 
-export function installTestHooks(): void {
+/** Puts the app's database, its engine and its stores within the browser tests' reach. */
+export function installTestHooks(db: DBhelper): void {
   if (import.meta.env.VITE_E2E !== '1') return;
-  if (!DBhelper.hasEngine()) DBhelper.installEngine(sharedWorkerEngine());
   window.__larkwellTest = {
-    DBhelper,
-    engine: DBhelper.engine,
+    DBhelper: db,
+    engine: db.engine,
     get registry() {
       return registry;
     },
@@ -49,7 +52,7 @@ export function installTestHooks(): void {
     },
     createTransactionsStore: () =>
       new Transactions({
-        db: DBhelper,
+        db: new DBhelper(db.engine),
         cloud: () => new Proxy({}, { get: () => discard }) as CloudSync,
         log: () => undefined,
       }),

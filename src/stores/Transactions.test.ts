@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DBhelper } from '../db/DBhelper.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { transactionToRow } from '../records/TransactionRow.ts';
 import { storeTestKit, type StoreTestKit } from './node/storeTestKit.ts';
@@ -38,7 +37,7 @@ const ids = (list: readonly Transaction[]) => list.map((t) => t.id);
 const tableIds = async () => (await kit.query('SELECT id FROM transaction_list')).map((r) => r.id);
 
 describe('writes', () => {
-  it('run their steps in the documented order', async () => {
+  it('log, notify, write the row, then the cloud document', async () => {
     store.addTransaction(tx('a'));
     store.updateTransaction('a', tx('a', { title: 'new' }));
     store.deleteTransaction('a');
@@ -116,12 +115,12 @@ describe('writes', () => {
 
 describe('load', () => {
   it('replaces the list in row order and uploads only with the flag', async () => {
-    await DBhelper.insertAll(
+    await kit.db.insertAll(
       'transaction_list',
       [tx('1'), tx('2', { frequent: 0 }), tx('3', { frequent: 8 })].map(transactionToRow),
     );
     store.addTransaction(tx('memory-only'));
-    await DBhelper.deleteTransaction('memory-only');
+    await kit.db.deleteTransaction('memory-only');
     kit.cloudCalls.length = 0;
     await store.fetchAndSetTransactions(false);
     expect(ids(store.transactions)).toEqual(['3', '2', '1']);

@@ -2,7 +2,7 @@ import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
-import { showDialog, useDialogOverlay } from '../../widgets/dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../../app/dialogHost.tsx';
 import type { ExportStep } from './exportFlow.ts';
 import './settings.css';
 
