@@ -171,10 +171,10 @@ test.describe('settings grid', () => {
         'Export',
       ];
       await expect(cards(app).locator('.settings-card-title')).toHaveText(titles);
-      expect(await overflowing(page)).toEqual([]);
+      await expect.poll(() => overflowing(page)).toEqual([]);
       await app.shot('settings-grid-de');
       await page.setViewportSize({ width: 320, height: 640 });
-      expect(await overflowing(page)).toEqual([]);
+      await expect.poll(() => overflowing(page)).toEqual([]);
       await app.shot('settings-grid-de-320');
       await walkCards(
         app,
@@ -435,5 +435,61 @@ test.describe('export', () => {
     await dialog.getByTestId('continue-send').click();
     await expect(dialog).toHaveCount(0);
     expect(await shares()).toHaveLength(3);
+
+    // System back closes the dialog first; the export screen stays.
+    await answerNext('NotAllowedError');
+    await send.click();
+    await dialog.getByTestId('continue-button').click();
+    await expect(dialog).toHaveAttribute('data-phase', 'tap');
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(app.top.getByTestId('export-screen')).toBeVisible();
   });
 });
+
+for (const locale of ['en-US', 'de-DE', 'fr-FR', 'pt-BR', 'es-ES']) {
+  test.describe(`at 320 px in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 320, height: 640 } });
+    test('every settings screen fits the width', async ({ page, request }) => {
+      const app = await openSettings(page, request);
+      await expect.poll(() => overflowing(page)).toEqual([]);
+      // Anything drawn past the right edge of the phone.
+      const wide = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('.nav-page-top *')]
+            .filter(
+              (e) => e.getBoundingClientRect().right > 321 && getComputedStyle(e).visibility !== 'hidden',
+            )
+            .map((e) => `${e.className}:${(e.textContent ?? '').slice(0, 30)}`)
+            .slice(0, 5),
+        );
+      expect(await wide()).toEqual([]);
+      for (const [i, id] of [
+        [5, 'default-values'],
+        [7, 'export-screen'],
+      ] as const) {
+        await cards(app).nth(i).click();
+        await expect(app.top.getByTestId(id)).toBeVisible();
+        await app.shot(`${id}-${locale}-320`);
+        expect(await wide()).toEqual([]);
+        await app.top.getByRole('button', { name: 'back' }).first().click();
+      }
+      await app.shell.getByRole('button', { name: 'menu' }).click();
+      await page.getByTestId('drawer').locator('.drawer-row').first().click();
+      await expect(app.top.getByTestId('screen-config')).toBeVisible();
+      await app.shot(`config-${locale}-320`);
+      expect(await wide()).toEqual([]);
+      await app.top.getByRole('button', { name: 'back' }).click();
+      await page.getByTestId('drawer').locator('.drawer-row').last().click();
+      await expect(app.top.getByTestId('contact-us')).toBeVisible();
+      await app.shot(`contact-${locale}-320`);
+      expect(await wide()).toEqual([]);
+      await app.top.getByRole('button', { name: 'back' }).click();
+      await page.locator('.drawer-scrim').click({ position: { x: 300, y: 300 } });
+      await cards(app).nth(7).click();
+      await app.top.getByTestId('export-all').locator('.main-gradient-button').click();
+      await expect(page.getByTestId('continue-dialog')).toBeVisible();
+      await app.shot(`continue-${locale}-320`);
+    });
+  });
+}
