@@ -113,7 +113,11 @@ export function ExportInformationScreen() {
 
   const selectFilters = () => {
     if (transactions.count === 0) {
-      void showAddTransactionMessage();
+      if (dialogOpen.current) return;
+      dialogOpen.current = true;
+      void showAddTransactionMessage().finally(() => {
+        dialogOpen.current = false;
+      });
       return;
     }
     nav.push(screen('MainHomePageFilter', { resetTimeValues: noop, filterMode: EXPORT_FILTER_MODE }), {
