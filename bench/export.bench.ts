@@ -3,7 +3,7 @@
 // plain pass of the same CSV writer over the same rows, made beforehand, in the same page: the
 // time, the peak of the JS heap above the heap before the run (after a collection, sampled
 // through the DevTools protocol, which answers even while a script runs), and the longest
-// stretch the page went without a turn while the export ran.
+// stretch the page went without a turn while the export ran (the middle of the timed runs).
 import type { CDPSession, Page } from '@playwright/test';
 import { firstRun } from './firstRun.ts';
 import { transactionRows } from './transactionRows.ts';
@@ -208,8 +208,11 @@ export default async function exportBench(ctx: BenchContext): Promise<BenchResul
     for (const size of SIZES) {
       await holdTransactions(page, held, size);
       held = size;
-      const best = { export: null as Figures | null, bare: null as Figures | null };
+      // Each export is timed right beside a plain pass, and the pair with the middle ratio is
+      // reported: the machine's load changes from run to run, but rarely within one pair.
+      const pairs: { export: number; bare: number }[] = [];
       const heapRuns: { export: number; bare: number }[] = [];
+      const stretches: number[] = [];
       for (let i = 0; i < RUNS + HEAP_RUNS; i++) {
         const session = i < RUNS ? null : cdp;
         const run = await timedExport(page, session);
@@ -217,21 +220,22 @@ export default async function exportBench(ctx: BenchContext): Promise<BenchResul
         if (run.size !== bare.size) {
           throw new Error(`${size}: the file has ${run.size} bytes, the plain pass ${bare.size}`);
         }
-        if (session) {
-          heapRuns.push({ export: run.heapMb, bare: bare.heapMb });
-          continue;
+        if (session) heapRuns.push({ export: run.heapMb, bare: bare.heapMb });
+        else {
+          pairs.push({ export: run.ms, bare: bare.ms });
+          stretches.push(run.longestMs);
         }
-        best.export = {
-          ms: Math.min(best.export?.ms ?? Infinity, run.ms),
-          heapMb: NaN,
-          longestMs: Math.min(best.export?.longestMs ?? Infinity, run.longestMs),
-        };
-        best.bare = { ms: Math.min(best.bare?.ms ?? Infinity, bare.ms), heapMb: NaN, longestMs: 0 };
       }
-      best.export!.heapMb = Math.min(...heapRuns.map((r) => r.export));
-      best.bare!.heapMb = Math.min(...heapRuns.map((r) => r.bare));
+      pairs.sort((a, b) => a.export / a.bare - b.export / b.bare);
+      stretches.sort((a, b) => a - b);
+      const longest = stretches[Math.floor(stretches.length / 2)]!;
+      const middle = pairs[Math.floor(pairs.length / 2)]!;
+      const best = {
+        export: { ms: middle.export, heapMb: Math.min(...heapRuns.map((r) => r.export)), longestMs: longest },
+        bare: { ms: middle.bare, heapMb: Math.min(...heapRuns.map((r) => r.bare)), longestMs: 0 },
+      };
       const k = `${size / 1000}k`;
-      const { export: run, bare } = best as { export: Figures; bare: Figures };
+      const { export: run, bare } = best;
       results.push(
         {
           name: `Export Continue to hand-over, ${k} transactions, Chromium`,

@@ -51,7 +51,7 @@ export interface SlicedWriter extends SlicedWriteOptions {
 
 /** Rows per call of the writer: small enough that a stretch stops close to its budget. */
 const CHUNK = 500;
-const BUDGET_MS = 15;
+const BUDGET_MS = 20;
 const FINISH_MS = 35;
 
 /**

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { showDialog, useDialogOverlay } from '../../app/dialogHost.tsx';
@@ -30,17 +30,27 @@ type Phase =
  * dialog shows its progress and cannot be closed. When the share sheet needs a fresh tap, Send
  * hands over the file that is ready.
  */
-export function MainContinueMessage({
-  onContinue,
-  delayed,
-  onFailed,
-  close,
-  onRunning,
-}: MainContinueMessageProps) {
+export function MainContinueMessage(props: MainContinueMessageProps & { readonly isRunning: () => boolean }) {
+  const { delayed, close, isRunning } = props;
+  const overlay = useDialogOverlay(() => close());
+  // The overlay's props never change while the export runs, so the body alone redraws.
+  const canDismiss = useCallback(() => Promise.resolve(!isRunning()), [isRunning]);
+  return (
+    <IonModal
+      isOpen={overlay.isOpen}
+      className={delayed ? 'continue-dialog continue-dialog-delayed' : 'continue-dialog'}
+      canDismiss={canDismiss}
+      onDidDismiss={overlay.onDidDismiss}
+    >
+      <ContinueBody {...props} />
+    </IonModal>
+  );
+}
+
+function ContinueBody({ onContinue, onFailed, close, onRunning }: MainContinueMessageProps) {
   useLanguage();
   const [phase, setPhase] = useState<Phase>({ kind: 'ready' });
   const fill = useRef<HTMLDivElement>(null);
-  const overlay = useDialogOverlay(() => close());
   const busy = useRef(false);
 
   const showProgress = (fraction: number) => {
@@ -53,63 +63,56 @@ export function MainContinueMessage({
     onRunning(true);
     showProgress(0);
     setPhase({ kind: 'running' });
+    let next: ExportStep;
     try {
-      const next = await step();
-      if (next.kind === 'done') {
-        close(true);
-        return;
-      }
-      setPhase({ kind: 'tap', retry: next.retry });
+      next = await step();
     } catch (error) {
       setPhase({ kind: 'ready' });
       onFailed(error);
+      return;
     } finally {
+      // Over before the dialog closes: the overlay lets itself be closed only when no export runs.
       busy.current = false;
       onRunning(false);
     }
+    if (next.kind === 'done') close(true);
+    else setPhase({ kind: 'tap', retry: next.retry });
   };
 
   const exporting = phase.kind === 'running';
   return (
-    <IonModal
-      isOpen={overlay.isOpen}
-      className={delayed ? 'continue-dialog continue-dialog-delayed' : 'continue-dialog'}
-      backdropDismiss={!exporting}
-      onDidDismiss={overlay.onDidDismiss}
-    >
-      <div className="continue-body" data-testid="continue-dialog" data-phase={phase.kind}>
-        <h2 className="continue-title">{S.pressContinue}</h2>
-        {/* Moved by its transform alone, so that showing progress costs the export no re-render. */}
-        <div
-          className={exporting ? 'continue-progress' : 'continue-progress continue-progress-hidden'}
-          role="progressbar"
-        >
-          <div className="continue-progress-fill" ref={fill} />
-        </div>
-        <div className="continue-actions">
-          {phase.kind === 'tap' ? (
-            <button
-              type="button"
-              className="continue-button"
-              data-testid="continue-send"
-              onClick={() => void run(phase.retry)}
-            >
-              {S.sendButton}
-            </button>
-          ) : (
-            <button
-              type="button"
-              className="continue-button"
-              data-testid="continue-button"
-              disabled={exporting}
-              onClick={() => void run(() => onContinue(showProgress))}
-            >
-              {S.continueButton}
-            </button>
-          )}
-        </div>
+    <div className="continue-body" data-testid="continue-dialog" data-phase={phase.kind}>
+      <h2 className="continue-title">{S.pressContinue}</h2>
+      {/* Moved by its transform alone, so that showing progress costs the export no re-render. */}
+      <div
+        className={exporting ? 'continue-progress' : 'continue-progress continue-progress-hidden'}
+        role="progressbar"
+      >
+        <div className="continue-progress-fill" ref={fill} />
       </div>
-    </IonModal>
+      <div className="continue-actions">
+        {phase.kind === 'tap' ? (
+          <button
+            type="button"
+            className="continue-button"
+            data-testid="continue-send"
+            onClick={() => void run(phase.retry)}
+          >
+            {S.sendButton}
+          </button>
+        ) : (
+          <button
+            type="button"
+            className="continue-button"
+            data-testid="continue-button"
+            disabled={exporting}
+            onClick={() => void run(() => onContinue(showProgress))}
+          >
+            {S.continueButton}
+          </button>
+        )}
+      </div>
+    </div>
   );
 }
 
@@ -121,10 +124,9 @@ export function showContinueMessage(
   const onRunning = (now: boolean) => {
     running = now;
   };
+  const isRunning = () => running;
   return showDialog<boolean>(
-    (close) => <MainContinueMessage {...props} close={close} onRunning={onRunning} />,
-    {
-      canDismiss: () => !running,
-    },
+    (close) => <MainContinueMessage {...props} close={close} onRunning={onRunning} isRunning={isRunning} />,
+    { canDismiss: () => !running },
   );
 }
