@@ -4,6 +4,7 @@ import type { SqlEngine } from '../db/SqlEngine.ts';
 import type { Store } from '../observable/Store.ts';
 import { Transactions } from '../stores/Transactions.ts';
 import type { StoreRegistry } from '../app/storeRegistry.ts';
+import { chartComputations } from '../widgets/charts/useChartSeries.ts';
 
 /** What the browser tests reach on `window.__larkwellTest` in an e2e build. */
 export interface LarkwellTestHooks {
@@ -18,6 +19,8 @@ export interface LarkwellTestHooks {
    * database object is new too, so its first load opens the file as a start of the app does.
    */
   createTransactionsStore(): Transactions;
+  /** How many times the chart views computed their series. */
+  chartComputations(): number;
   /** The export's CSV writer as one plain pass over given rows, loaded with its chunk. */
   csvWriter(): Promise<(rows: string[][]) => string>;
 }
@@ -50,6 +53,7 @@ export function installTestHooks(db: DBhelper): void {
       if (!registry) throw new Error('The stores are not registered yet');
       return registry.getByName(name);
     },
+    chartComputations,
     createTransactionsStore: () =>
       new Transactions({
         db: new DBhelper(db.engine),
