@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { CloudServices, onlineTrigger, resumeTrigger } from '../cloud/CloudServices.ts';
 import { SyncServerAdapter } from '../cloud/SyncServerAdapter.ts';
@@ -9,6 +10,9 @@ import { CapacitorPreferences } from '../platform/CapacitorPreferences.ts';
 import { DebugAnalyticsSink } from '../platform/DebugAnalyticsSink.ts';
 import { isAndroid } from '../platform/devicePlatform.ts';
 import { debugLog } from '../platform/logger.ts';
+import { nativeMail } from '../platform/nativeMail.ts';
+import { noRewardedAds } from '../platform/RewardedAdPort.ts';
+import { webMail } from '../platform/webMail.ts';
 import { noInAppReview } from '../platform/InAppReview.ts';
 import { RecordingAnalyticsSink } from '../platform/RecordingAnalyticsSink.ts';
 import { systemClock } from '../records/recordId.ts';
@@ -77,6 +81,9 @@ export async function bootstrap(): Promise<AppRuntime> {
     lifecycle: capacitorLifecycle,
     localeName: platformLocaleName,
     isAndroid: isAndroid(),
+    mail: Capacitor.isNativePlatform() ? nativeMail : webMail,
+    // The ad service of the native builds is not part of this one.
+    rewardedAds: noRewardedAds,
   };
   void readAheadForShell(prefs, cloud.auth, stores).catch((error: unknown) => debugLog(error));
   return { services, stores, analytics, cloud };
