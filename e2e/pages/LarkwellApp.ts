@@ -70,7 +70,7 @@ export class LarkwellApp {
   }
 
   pref(key: string): Promise<string | null> {
-    return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+    return this.page.evaluate((k) => window.__larkwellTest!.preferences!.get(k), key);
   }
 
   /** Walks the intro pages to Done. */

@@ -1,11 +1,15 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { CloudServices, onlineTrigger, resumeTrigger } from '../cloud/CloudServices.ts';
 import { SyncServerAdapter } from '../cloud/SyncServerAdapter.ts';
 import { DBhelper } from '../db/DBhelper.ts';
+import type { SqlEngine } from '../db/SqlEngine.ts';
 import { sharedWorkerEngine } from '../db/WorkerSqlEngine.ts';
 import type { AnalyticsSink } from '../platform/AnalyticsSink.ts';
 import { AppPreferences } from '../platform/AppPreferences.ts';
 import { CapacitorPreferences } from '../platform/CapacitorPreferences.ts';
+import { FilePreferences, localStoragePreferences } from '../platform/FilePreferences.ts';
+import type { Preferences } from '../platform/Preferences.ts';
 import { DebugAnalyticsSink } from '../platform/DebugAnalyticsSink.ts';
 import { isAndroid } from '../platform/devicePlatform.ts';
 import { noInAppReview } from '../platform/InAppReview.ts';
@@ -22,6 +26,8 @@ export interface AppRuntime {
   readonly stores: StoreRegistry;
   readonly analytics: AnalyticsSink;
   readonly cloud: CloudServices;
+  /** The plain preference store (the session, the flags). */
+  readonly preferences: Preferences;
 }
 
 /** The platform locale name as the operating system reports it: "es_MX". */
@@ -34,11 +40,21 @@ const deviceReader = () => ({
   },
 });
 
+/**
+ * Native platforms keep the plugin's store, which writes at once. On the web the plugin uses
+ * localStorage, which the browser writes to disk seconds later (a crash in between lost the
+ * session), so the web keeps its preferences in a file of the database engine instead.
+ */
+async function openPreferences(engine: SqlEngine): Promise<Preferences> {
+  if (Capacitor.isNativePlatform()) return new CapacitorPreferences();
+  return FilePreferences.open({ engine, legacy: localStoragePreferences(window.localStorage) });
+}
+
 /** Starts the local database engine, the cloud layer and the stores; touches no network. */
 export async function bootstrap(): Promise<AppRuntime> {
   const engine = sharedWorkerEngine();
   DBhelper.installEngine(engine);
-  const plain = new CapacitorPreferences();
+  const plain = await openPreferences(engine);
   const prefs = new AppPreferences(plain);
   const port = await SyncServerAdapter.open({ store: plain });
   const cloud = await CloudServices.open({
@@ -71,5 +87,5 @@ export async function bootstrap(): Promise<AppRuntime> {
     localeName: platformLocaleName,
     isAndroid: isAndroid(),
   };
-  return { services, stores, analytics, cloud };
+  return { services, stores, analytics, cloud, preferences: plain };
 }
