@@ -8,8 +8,8 @@ const keys = Object.keys(en) as TextKey[];
 const others = supportedLanguages.filter((language) => language !== 'en');
 
 describe('text catalogues', () => {
-  it('hold the same 232 keys in every language', () => {
-    expect(keys).toHaveLength(232);
+  it('hold the same 237 keys in every language', () => {
+    expect(keys).toHaveLength(237);
     for (const language of supportedLanguages) {
       expect(Object.keys(catalogues[language]).sort(), language).toEqual([...keys].sort());
     }
@@ -32,8 +32,8 @@ describe('text catalogues', () => {
     const lacking = missing satisfies Record<TextKey, string>;
     // @ts-expect-error extraKey is no key
     const extra = { ...de, extraKey: 'x' } satisfies Record<TextKey, string>;
-    expect(Object.keys(lacking)).toHaveLength(231);
-    expect(Object.keys(extra)).toHaveLength(233);
+    expect(Object.keys(lacking)).toHaveLength(236);
+    expect(Object.keys(extra)).toHaveLength(238);
   });
 
   it('give every key a text, and only pickedDate is empty', () => {
