@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settingsFromEnv } from './config.ts';
 
 describe('settings from the environment', () => {
-  it('has the documented defaults', () => {
+  it('has the defaults the README lists', () => {
     expect(settingsFromEnv({})).toEqual({
       port: 8080,
       options: { dataDir: './data', serveApp: true, publicUrl: 'http://127.0.0.1:8080', rateLimits: {} },

@@ -14,7 +14,7 @@ function positiveInt(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return value;
 }
 
-/** The server's settings from its environment (documented in the README). */
+/** The server's settings from its environment (listed in the README). */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): ProcessSettings {
   const port = positiveInt(env, 'PORT') ?? 8080;
   const days = positiveInt(env, 'LARKWELL_SESSION_DAYS');

@@ -13,7 +13,7 @@ import {
   type Ref,
 } from 'react';
 import { debugLog } from '../platform/logger.ts';
-import { closeTopDialog } from '../widgets/dialogHost.tsx';
+import { closeTopDialog } from './dialogHost.tsx';
 
 /** How a pushed page behaves. */
 export interface PageOptions {

@@ -3,7 +3,7 @@ import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { Store } from '../observable/Store.ts';
 import { StoreRegistry, storeKey } from './storeRegistry.ts';
-import { StoreRegistryProvider, useStore } from './useStore.ts';
+import { StoreRegistryProvider, useStore, useStoreSelector } from './useStore.ts';
 
 class Counter extends Store {
   value = 0;
@@ -12,26 +12,12 @@ class Counter extends Store {
     this.notifyListeners();
   }
 }
-class Doubled extends Store {
-  constructor(
-    readonly value: number,
-    readonly builds: number,
-  ) {
-    super();
-  }
-}
 
 const counterKey = storeKey<Counter>('counter');
-const doubledKey = storeKey<Doubled>('doubled');
+const otherKey = storeKey<Counter>('other');
 
 function registry(): StoreRegistry {
-  return new StoreRegistry()
-    .define(counterKey, () => new Counter())
-    .derive(
-      doubledKey,
-      [counterKey],
-      (r, previous) => new Doubled(r.get(counterKey).value * 2, (previous?.builds ?? 0) + 1),
-    );
+  return new StoreRegistry().define(counterKey, () => new Counter()).define(otherKey, () => new Counter());
 }
 
 describe('StoreRegistry', () => {
@@ -41,25 +27,28 @@ describe('StoreRegistry', () => {
     expect(r.get(counterKey)).toBe(r.get(counterKey));
     expect(r.created).toEqual(['counter']);
     expect(() => r.getByName('nothing')).toThrow('No store is defined as nothing');
+    expect(() => r.define(counterKey, () => new Counter())).toThrow('Store counter is defined twice');
   });
 
-  it('replaces a derived store on every notification of its source, handing over the previous one', () => {
+  it("tells a key's listeners of each notification and counts its version", () => {
     const r = registry();
-    const first = r.get(doubledKey);
     let heard = 0;
-    r.subscribe(doubledKey, () => heard++);
+    r.subscribe(counterKey, () => heard++);
     r.get(counterKey).bump();
-    const second = r.get(doubledKey);
-    expect(second).not.toBe(first);
-    expect([second.value, second.builds, heard]).toEqual([2, 2, 1]);
-    expect(r.version(doubledKey)).toBe(1);
+    r.get(otherKey).bump();
+    expect([heard, r.version(counterKey), r.version(otherKey)]).toEqual([1, 1, 1]);
   });
 
-  it('hands the store to components through the hook', () => {
+  it('hands the store and values selected from it to components through the hooks', () => {
     const r = registry();
     r.get(counterKey).bump();
-    const Show = () => createElement('span', null, String(useStore(doubledKey).value));
+    const Show = () =>
+      createElement(
+        'span',
+        null,
+        `${useStore(counterKey).value}/${useStoreSelector(counterKey, (c) => c.value * 2, [])}`,
+      );
     const html = renderToString(createElement(StoreRegistryProvider, { registry: r }, createElement(Show)));
-    expect(html).toBe('<span>2</span>');
+    expect(html).toBe('<span>1/2</span>');
   });
 });

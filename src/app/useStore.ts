@@ -26,7 +26,7 @@ function useRegistry(): StoreRegistry {
   return registry;
 }
 
-/** The key's version, re-rendering the caller whenever its store notifies or is replaced. */
+/** The key's version, re-rendering the caller whenever its store notifies. */
 function useVersion(registry: StoreRegistry, key: StoreKey<Store>, listen: boolean): number {
   const subscribe = useCallback((onChange: () => void) => registry.subscribe(key, onChange), [registry, key]);
   const snapshot = () => (listen ? registry.version(key) : 0);
@@ -35,7 +35,7 @@ function useVersion(registry: StoreRegistry, key: StoreKey<Store>, listen: boole
 
 /**
  * The store of a key, created at its first read. By default the component re-renders when the
- * store notifies (or, for a derived store, is replaced); with `listen: false` it only reads it,
+ * store notifies; with `listen: false` it only reads it,
  * for calling its operations.
  */
 export function useStore<T extends Store>(key: StoreKey<T>, options: { listen?: boolean } = {}): T {

@@ -5,8 +5,9 @@ import { NO_ICON } from '../records/codes.ts';
 import { HelperIcons, ICON_FONT_CLASS, ICON_GROUP_ORDER, type IconStyle } from './HelperIcons.ts';
 import { fontLigatures } from './node/fontLigatures.ts';
 
-// The documented table, as written: group key, then "name style codePoint" entries.
-const DOCUMENTED: [string, string][] = [
+// The icon table as it must stay (stored code points depend on it): group key, then
+// "name style codePoint" entries.
+const EXPECTED: [string, string][] = [
   [
     'finances',
     'account_balance rounded 62751; account_balance_wallet rounded 62752; credit_card rounded 63100; balance rounded 983776; assessment rounded 62850; currency_bitcoin rounded 984777; savings rounded 983336; attach_money rounded 62863',
@@ -56,12 +57,12 @@ const fontFile: Record<IconStyle, string> = {
 };
 
 describe('HelperIcons', () => {
-  it('holds the documented groups, icons and stored values in order', () => {
+  it('holds the groups, icons and stored values in order', () => {
     const actual = [...HelperIcons.allIcons].map(([key, icons]) => [
       key,
       icons.map((i) => `${i.name} ${i.style} ${i.codePoint}`).join('; '),
     ]);
-    expect(actual).toEqual(DOCUMENTED);
+    expect(actual).toEqual(EXPECTED);
     const all = [...HelperIcons.allIcons.values()].flat();
     expect(all).toHaveLength(72);
     expect(new Set(all.map((i) => i.codePoint)).size).toBe(72);

@@ -1,4 +1,4 @@
-// The documented asset paths name the pictures; each is looked up here, never used as a URL.
+// Stored and shared asset paths name the pictures; each is looked up here, never used as a URL.
 const base = import.meta.env.BASE_URL;
 
 const ASSETS: Readonly<Record<string, string>> = {
@@ -12,7 +12,7 @@ const ASSETS: Readonly<Record<string, string>> = {
   'assets/images/share/share-app.png': 'images/share/share-app.svg',
 };
 
-/** The URL of the picture a documented asset path names; undefined for unknown paths. */
+/** The URL of the picture an asset path names; undefined for unknown paths. */
 export function assetUrl(path: string): string | undefined {
   const file = ASSETS[path];
   return file === undefined ? undefined : `${base}${file}`;

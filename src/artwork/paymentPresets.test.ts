@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CASH_LOGO, paymentPresets, presetColor } from './paymentPresets.ts';
 
-// The documented presets as written; a keyed name is shown as <key>.
-const DOCUMENTED = [
+// The presets as they must stay, in order; a keyed name is shown as <key>.
+const EXPECTED = [
   '<createCashPaymethod> | assets/images/payment_methods/cash-icon.png | 0xFF9E9E9E',
   '<bankTransafer> | assets/images/payment_methods/banktransfer.png | 0xFF009688',
   '<bankCheck> | assets/images/payment_methods/bankcheck.png | 0xFFFFC107',
@@ -64,9 +64,9 @@ const DOCUMENTED = [
 const hex = (argb: number) => `0x${argb.toString(16).toUpperCase().padStart(8, '0')}`;
 
 describe('paymentPresets', () => {
-  it('lists the 56 documented presets in order', () => {
+  it('lists the 56 presets in order', () => {
     const rows = paymentPresets((key) => `<${key}>`).map((p) => `${p.name} | ${p.Route} | ${hex(p.Color)}`);
-    expect(rows).toEqual(DOCUMENTED);
+    expect(rows).toEqual(EXPECTED);
   });
 
   it('takes the first three names from the active language and keeps the rest literal', () => {

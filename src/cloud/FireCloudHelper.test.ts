@@ -162,7 +162,7 @@ afterEach(async () => {
 });
 
 describe('FireCloudHelper record writes', () => {
-  it('writes exactly the documented fields of each record kind, in order', async () => {
+  it('writes exactly the fields of each record kind, in the order of the record type', async () => {
     const cases: [string, (h: FireCloudHelper) => Promise<void>, CollectionName, string, AnyDocumentData][] =
       [
         [
@@ -432,7 +432,7 @@ describe('FireCloudHelper download', () => {
     ]);
   }
 
-  it('fills a fresh database in the documented order, rows as stored', async () => {
+  it('fills a fresh database collection by collection in their fixed order, rows as stored', async () => {
     await seed(7);
     await DBhelper.createUpdateDatabase();
     const order: string[] = [];

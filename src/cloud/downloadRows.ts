@@ -8,7 +8,7 @@ import type { StoredDocument } from './CloudPort.ts';
 
 /**
  * The local rows of a downloaded collection, in the order the read returned them: "id" is the
- * document's id, then each documented field under its own name with the value as stored.
+ * document's id, then each field of the collection's layout under its own name with the value as stored.
  * Fields the layout does not name are left out; a missing or mistyped field fails the whole
  * collection, except a category's icon, which older documents lack (no icon then).
  */

@@ -18,7 +18,7 @@ import type { PayMethod } from '../records/PayMethod.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { formatDateText, formatDateTimeText } from '../records/dateTimeText.ts';
 
-// The document of each record kind: its fields in the documented order, the id never among
+// The document of each record kind: its fields in the order of the record type, the id never among
 // them (it names the document). Lists go as compact JSON text.
 
 // An upload writes thousands of transactions over a few hundred days: each day's text is made once.

@@ -58,11 +58,6 @@ export interface ChartTexts {
   readonly otherExpenses: string;
 }
 
-export const englishChartTexts: ChartTexts = {
-  otherIncomes: 'Other Incomes',
-  otherExpenses: 'Other expenses',
-};
-
 /** Expense and income titles, in this order. */
 export type TypeTitles = readonly [expense: string, income: string];
 

@@ -3,7 +3,7 @@ import type { AnalyticsParams, AnalyticsSink } from './AnalyticsSink.ts';
 
 /**
  * Parameters that carry what the user typed (titles, names, comments) or amounts. Their keys
- * stay, so events keep their documented shape, but the values never leave the device.
+ * stay, so every event keeps the same parameter keys, but the values never leave the device.
  */
 export const USER_TEXT_PARAMS: ReadonlySet<string> = new Set([
   'Amount',

@@ -57,10 +57,6 @@ export function readText(row: RowData, column: string): string {
   return textValue(row[column], column);
 }
 
-export function readTextOr(row: RowData, column: string, fallback: string): string {
-  return textValueOr(row[column], column, fallback);
-}
-
 export function readInt(row: RowData, column: string): number {
   return intValue(row[column], column);
 }

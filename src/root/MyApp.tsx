@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { SplashScreen } from '../screens/start/SplashScreen.tsx';
-import { DialogHost } from '../widgets/dialogHost.tsx';
+import { DialogHost } from '../app/dialogHost.tsx';
 import { AppServicesContext, type AppServices } from '../app/AppServices.ts';
 import { StoreRegistryProvider } from '../app/useStore.ts';
 import type { StoreRegistry } from '../app/storeRegistry.ts';

@@ -4,7 +4,7 @@ import { BaseBottomNavbar } from '../screens/shell/BaseBottomNavbar.tsx';
 import { PasscodeConfig } from '../screens/passcode/PasscodeConfig.tsx';
 import type { RouteTable } from '../app/Navigator.tsx';
 
-/** The named routes of the app, in their documented order. */
+/** The named routes of the app: intro, shell, first-run currency, passcode settings. */
 export const ROUTES: RouteTable = {
   '/Screen-init': { build: () => <InitScreen /> },
   '/Screen-base-bottomnavbar': { build: () => <BaseBottomNavbar /> },

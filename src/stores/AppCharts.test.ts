@@ -35,7 +35,7 @@ const chart = (id: string, patch: Partial<AppChart> = {}): AppChart => ({
 const ids = (list: readonly { id: string }[]) => list.map((c) => c.id);
 
 describe('chart definitions', () => {
-  it('run each write in the documented order; an update keeps its place, an add appends', async () => {
+  it('run each write as notify, log, row, cloud document; an update keeps its place, an add appends', async () => {
     const store = new AppCharts([], charts, kit.deps.clock);
     kit.watch(store);
     store.addChart(chart('a'));

@@ -37,7 +37,7 @@ const reload = async (): Promise<Budget[]> => {
 };
 
 describe('Budgets', () => {
-  it('runs each write in the documented order and stores what a load reads back', async () => {
+  it('notifies, logs, writes the row, then the cloud document, and stores what a load reads back', async () => {
     const b = budget('b1');
     store.addBudget(b);
     store.updateBudget('b1', budget('b1', { budgetTitle: 'Groceries' }));

@@ -17,7 +17,7 @@ function setUp(stored: Record<string, string> = {}) {
 }
 
 describe('LoadInfo', () => {
-  it('starts with its documented values', () => {
+  it('starts with the intro unseen, no passcode, no lock, store order and nothing loaded', () => {
     const { info } = setUp();
     expect([info.currentIntroSeenState, info.currentPasscode, info.lockState, info.currentSortBy]).toEqual([
       false,

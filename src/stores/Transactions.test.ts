@@ -38,7 +38,7 @@ const ids = (list: readonly Transaction[]) => list.map((t) => t.id);
 const tableIds = async () => (await kit.query('SELECT id FROM transaction_list')).map((r) => r.id);
 
 describe('writes', () => {
-  it('run their steps in the documented order', async () => {
+  it('log, notify, write the row, then the cloud document', async () => {
     store.addTransaction(tx('a'));
     store.updateTransaction('a', tx('a', { title: 'new' }));
     store.deleteTransaction('a');

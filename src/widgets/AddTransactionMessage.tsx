@@ -1,6 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { S } from '../l10n/S.ts';
-import { showDialog, useDialogOverlay } from './dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../app/dialogHost.tsx';
 
 /** Tells the user that the action needs at least one transaction. */
 export function AddTransactionMessage({ close }: { close: () => void }) {

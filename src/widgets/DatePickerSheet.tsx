@@ -4,7 +4,7 @@ import { DayPicker, type DateRange as DayRange, type Formatters } from 'react-da
 import 'react-day-picker/style.css';
 import { S } from '../l10n/S.ts';
 import { clampDay, clampRange, type DateRange } from './dateBounds.ts';
-import { showDialog, useDialogOverlay } from './dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../app/dialogHost.tsx';
 
 /** Month captions and weekday names from the platform's Intl data for `locale`. */
 function intlFormatters(locale: string | undefined): Partial<Formatters> {

@@ -1,6 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { S } from '../l10n/S.ts';
-import { showDialog, useDialogOverlay } from './dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../app/dialogHost.tsx';
 
 interface MainDeleteDialogProps {
   /** Run by "Delete"; it closes the dialog itself, as a rule with true. Absent: "Delete" does nothing. */

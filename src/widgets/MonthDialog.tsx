@@ -1,6 +1,6 @@
 import { IonItem, IonList, IonModal, IonRadio, IonRadioGroup } from '@ionic/react';
 import { S } from '../l10n/S.ts';
-import { showDialog, useDialogOverlay } from './dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../app/dialogHost.tsx';
 import './PeriodNavigator.css';
 
 const monthNames = (): string[] => [

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { showDialog } from '../../widgets/dialogHost.tsx';
+import { showDialog } from '../../app/dialogHost.tsx';
 import './auth.css';
 
 /** The account screens' fixed snack-bar colours: refusals and errors red, notices blue. */

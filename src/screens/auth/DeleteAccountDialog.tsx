@@ -1,6 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { S } from '../../l10n/S.ts';
-import { showDialog, useDialogOverlay } from '../../widgets/dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../../app/dialogHost.tsx';
 import './auth.css';
 
 /** Asks before the account is deleted: closes with true for "Delete", false for "Cancel". */

@@ -49,7 +49,7 @@ export async function chooseHandOverPath(deps: HandOverDeps): Promise<HandOverPa
   return (await keepsLocalRecords(introSeen, deps.prefs.store, uid)) ? 'upload' : 'download';
 }
 
-/** Each store load of the hand-over, in the documented order, with its failure line. */
+/** Each store load of the hand-over, in the order the shell expects them, with its failure line. */
 function storeLoads(stores: AccountStores, upload: boolean): [() => Promise<void>, string][] {
   const fetchError = 'Error when loading info from firecloud';
   if (upload) {
@@ -64,7 +64,7 @@ function storeLoads(stores: AccountStores, upload: boolean): [() => Promise<void
       [() => stores.budgets.fetchAndSetBudgets(true), fetchError],
     ];
   }
-  // The four the documented path leaves to the shell are reloaded too: they may still hold
+  // The four the shell would load later are reloaded here too: they may still hold
   // the records of the account signed in before.
   return [
     [() => stores.homeFilters.fetchAndSetHomefilters(false), 'Error while fetching filters'],

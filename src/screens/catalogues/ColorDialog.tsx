@@ -2,7 +2,7 @@ import { IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { HsvColorPicker, type HsvColor } from 'react-colorful';
 import { argbToHsv, hsvToArgb } from '../../artwork/colors.ts';
-import { showDialog, useDialogOverlay } from '../../widgets/dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../../app/dialogHost.tsx';
 import './catalogues.css';
 
 interface ColorDialogProps {

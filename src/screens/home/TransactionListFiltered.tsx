@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { LoadInfoKey, TransactionsKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 import type { Transaction } from '../../records/Transaction.ts';
-import { sortedCopy } from './listOrder.ts';
+import { sortTransactions } from '../../logic/sortTransactions.ts';
 import { TransactionCardList } from './TransactionCardList.tsx';
 import './home.css';
 
@@ -17,7 +17,7 @@ export function TransactionListFiltered({ transactions }: TransactionListFiltere
   useStore(TransactionsKey);
   const sortBy = useStore(LoadInfoKey).currentSortBy;
   // A sorted copy: the caller keeps its list (and its order) as it was.
-  const sorted = useMemo(() => sortedCopy(transactions, sortBy), [transactions, sortBy]);
+  const sorted = useMemo(() => sortTransactions(transactions, sortBy), [transactions, sortBy]);
   if (sorted.length === 0)
     return <div className="tx-list tx-list-empty" data-testid="tx-list" data-count={0} />;
   return <TransactionCardList transactions={sorted} />;

@@ -1,3 +1,4 @@
+import { sortTransactions } from '../../logic/sortTransactions.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { categorySumatory } from '../../logic/chartSeries.ts';
 import { category, day, homeFilter, tx } from '../../logic/node/testRecords.ts';
@@ -24,7 +25,6 @@ import {
   submittedFilter,
 } from './homeFilterForm.ts';
 import { balanceRowTitle, cardTitle, homeNotebookLabel } from './homeText.ts';
-import { sortedCopy } from './listOrder.ts';
 import { startFirstUseLoad } from './firstUseLoad.ts';
 import { removeListedTransaction } from './transactionActions.ts';
 
@@ -208,8 +208,8 @@ describe('with a real transactions store', () => {
       tx({ amount: '100', dateTime: day(2024, 3, 9) }),
     ];
     const before = [...list];
-    expect(sortedCopy(list, SORT_LARGEST).map((t) => t.amount)).toEqual(['100', '99.5']);
-    expect(sortedCopy(list, SORT_NEWEST).map((t) => t.amount)).toEqual(['100', '99.5']);
+    expect(sortTransactions(list, SORT_LARGEST).map((t) => t.amount)).toEqual(['100', '99.5']);
+    expect(sortTransactions(list, SORT_NEWEST).map((t) => t.amount)).toEqual(['100', '99.5']);
     expect(list).toEqual(before);
   });
 });

@@ -8,7 +8,7 @@ import { useNavigator } from '../../app/Navigator.tsx';
 import { screen } from '../../app/screenTable.tsx';
 import { S } from '../../l10n/S.ts';
 import { AdaptiveOs } from '../../platform/AdaptiveOs.ts';
-import { showDialog, useDialogOverlay } from '../../widgets/dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../../app/dialogHost.tsx';
 import { shareApp } from './shareApp.ts';
 import { FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { S } from '../../l10n/S.ts';
-import { showDialog, useDialogOverlay } from '../../widgets/dialogHost.tsx';
+import { showDialog, useDialogOverlay } from '../../app/dialogHost.tsx';
 
 /** The version the one-time notice was written for. */
 export const UPDATE_NOTICE_VERSION = '1.6.5';

@@ -28,7 +28,7 @@ export interface EntryPorts {
 
 const listText = (names: readonly string[]): string => `[${names.join(', ')}]`;
 
-/** The event parameters of a save, in their documented order. */
+/** The event parameters of a save: amount, title, then the picked records' names and codes. */
 export function transactionParams(
   record: EntryRecord,
   ports: Pick<EntryPorts, 'categories' | 'payMethods' | 'notebooks'>,
@@ -67,7 +67,7 @@ export interface SaveInput {
 }
 
 /**
- * Stores what the entry screen submitted, in the documented order: the store operation, the
+ * Stores what the entry screen submitted, in this order: the store operation, the
  * event and the catch-up (an edit closes the screen before them), the close, the sort code,
  * then the review check. Returns the working record as it stands afterwards.
  */
