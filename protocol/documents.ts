@@ -11,6 +11,23 @@ import type { CollectionName } from './collections.ts';
  */
 export type FieldKind = 'int' | 'text' | 'nullableText' | 'dateTimeText' | 'intListJson' | 'textListJson';
 
+/** Largest document accepted, as the UTF-8 bytes of its JSON text ("document-too-large" above). */
+export const MAX_DOCUMENT_BYTES = 64 * 1024;
+
+/** Longest value of a text field (a title, a comment), in UTF-16 code units as JS counts them. */
+export const MAX_TEXT_LENGTH = 10_000;
+
+/** Bytes of `text` in UTF-8, counted without encoding it. */
+export function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    // Two bytes more for U+0800 and up; a surrogate pair's four bytes are one more per half.
+    if (unit >= 0x80) bytes += unit >= 0x800 && (unit < 0xd800 || unit > 0xdfff) ? 2 : 1;
+  }
+  return bytes;
+}
+
 export interface FieldSpec {
   readonly kind: FieldKind;
   /** Accepted when absent (older documents); the reader supplies the default. */

@@ -24,6 +24,11 @@ export const ERROR_STATUS = {
   /** Any other malformed request (bad JSON, wrong shape, too many writes in a batch). */
   'invalid-argument': 400,
   'payload-too-large': 413,
+  /**
+   * A document whose JSON text is over `MAX_DOCUMENT_BYTES`, or one with a text field over
+   * `MAX_TEXT_LENGTH` characters (documents.ts); the message names the field or the limit.
+   */
+  'document-too-large': 413,
   /** An OpenID Connect provider that this server has not been configured for. */
   'provider-unavailable': 503,
   /** An ID token that does not verify, a wrong or reused nonce, or no verified e-mail address. */

@@ -33,7 +33,12 @@ import type { AnyDocumentData, DocumentData, UserDocument } from './documents.ts
  * - DELETE /api/user removes the user document alone (its collections stay);
  *   DELETE /api/account removes the account, its sessions, its user document and every document
  *   of its collections in one step, and answers only once that is done.
- * - A collection is read in id order.
+ * - A collection is read in id order; a large one arrives in pieces (chunked), as one JSON text.
+ * - A document (and the user document) is at most `MAX_DOCUMENT_BYTES` of JSON text, and each of
+ *   its text fields at most `MAX_TEXT_LENGTH` characters (documents.ts): past either,
+ *   "document-too-large".
+ * - A body that is not well-formed UTF-8 (or JSON escaping half a surrogate pair) is refused
+ *   with "invalid-argument".
  * - A batch is applied atomically and in order: all its writes or none. When one write is
  *   refused (bad shape, or "not-found" of an updateUser) the answer carries its `index`.
  * - Sign-out revokes the token used; a password reset revokes every session of the account.

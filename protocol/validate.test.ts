@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { EXAMPLES, USER } from '../server/testing.ts';
 import { COLLECTIONS, type CollectionName } from './collections.ts';
-import { DOCUMENT_FIELDS } from './documents.ts';
+import { DOCUMENT_FIELDS, MAX_DOCUMENT_BYTES, MAX_TEXT_LENGTH, utf8Length } from './documents.ts';
 import { isDocumentId } from './ids.ts';
 import { MAX_BATCH_WRITES } from './routes.ts';
-import { validateBatch, validateDocument, validateUserDocument, validateUserUpdate } from './validate.ts';
+import {
+  validateBatch,
+  validateDocument,
+  validateDocumentSize,
+  validateUserDocument,
+  validateUserUpdate,
+} from './validate.ts';
 
 const withField = (collection: CollectionName, key: string, value: unknown): unknown => ({
   ...EXAMPLES[collection].data,
@@ -59,6 +65,30 @@ describe('document validation', () => {
     expect(validateUserUpdate({ theme: 4 }).ok).toBe(true);
     expect(validateUserUpdate({}).ok).toBe(false);
     expect(validateUserUpdate({ theme: 4, admin: true }).ok).toBe(false);
+  });
+});
+
+describe('size limits', () => {
+  it('counts UTF-8 bytes as the encoder does', () => {
+    for (const text of ['', 'plain', 'é€', '😀 and 𝄞', 'x'.repeat(70_000), '中文'.repeat(500)]) {
+      expect(utf8Length(text), text.slice(0, 10)).toBe(new TextEncoder().encode(text).length);
+    }
+  });
+
+  it('takes text fields up to the cap and documents up to their size', () => {
+    const at = 'x'.repeat(MAX_TEXT_LENGTH);
+    expect(validateDocument('notebooks', withField('notebooks', 'title', at)).ok).toBe(true);
+    expect(validateDocument('notebooks', withField('notebooks', 'title', `${at}x`))).toMatchObject({
+      ok: false,
+      error: 'document-too-large',
+    });
+    expect(validateUserUpdate({ name: `${at}x` })).toMatchObject({ error: 'document-too-large' });
+    const quoted = (text: string) => `"${text}"`;
+    expect(validateDocumentSize(quoted('x'.repeat(MAX_DOCUMENT_BYTES - 2))).ok).toBe(true);
+    expect(validateDocumentSize(quoted('x'.repeat(MAX_DOCUMENT_BYTES - 1))).ok).toBe(false);
+    // 21,845 characters of three bytes each: past the cap in bytes only.
+    expect(validateDocumentSize(quoted('€'.repeat(21_844))).ok).toBe(true);
+    expect(validateDocumentSize(quoted('€'.repeat(21_845)))).toMatchObject({ error: 'document-too-large' });
   });
 });
 

@@ -1,5 +1,13 @@
 import { isCollectionName, type CollectionName } from './collections.ts';
-import { DOCUMENT_FIELDS, USER_FIELDS, type FieldKind, type FieldSpec } from './documents.ts';
+import {
+  DOCUMENT_FIELDS,
+  MAX_DOCUMENT_BYTES,
+  MAX_TEXT_LENGTH,
+  USER_FIELDS,
+  utf8Length,
+  type FieldKind,
+  type FieldSpec,
+} from './documents.ts';
 import type { ErrorCode } from './errors.ts';
 import { isDocumentId } from './ids.ts';
 import { MAX_BATCH_WRITES, type BatchWrite } from './routes.ts';
@@ -54,8 +62,15 @@ function checkFields(
   for (const key of keys) {
     const spec = Object.hasOwn(fields, key) ? fields[key] : undefined;
     if (!spec) return refuse('invalid-document', `${what}: unknown field "${key}"`);
-    if (!fits(spec.kind, data[key]))
+    const value = data[key];
+    if (!fits(spec.kind, value))
       return refuse('invalid-document', `${what}: field "${key}" must be ${spec.kind}`);
+    const isText = spec.kind === 'text' || spec.kind === 'nullableText';
+    if (isText && typeof value === 'string' && value.length > MAX_TEXT_LENGTH)
+      return refuse(
+        'document-too-large',
+        `${what}: field "${key}" is longer than ${MAX_TEXT_LENGTH} characters`,
+      );
   }
   if (partial) {
     if (keys.length === 0) return refuse('invalid-document', `${what}: no field to update`);
@@ -71,6 +86,16 @@ function checkFields(
 /** Checks a whole document of `collection` against the layout: every field present and typed, none unknown. */
 export function validateDocument(collection: CollectionName, data: unknown): Validation {
   return checkFields(DOCUMENT_FIELDS[collection], data, `${collection} document`, false);
+}
+
+/**
+ * Checks the size of a document's JSON text as `JSON.stringify` writes it, which is how it is
+ * stored. Longer lists than any text field are bound by this cap alone.
+ */
+export function validateDocumentSize(json: string): Validation {
+  // A UTF-16 code unit takes at most three bytes: most documents need no count.
+  if (json.length * 3 <= MAX_DOCUMENT_BYTES || utf8Length(json) <= MAX_DOCUMENT_BYTES) return OK;
+  return refuse('document-too-large', `a document may have at most ${MAX_DOCUMENT_BYTES} bytes of JSON text`);
 }
 
 /** Checks a collection name and a document id. */

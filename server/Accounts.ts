@@ -1,9 +1,18 @@
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, type Session } from '../protocol/routes.ts';
 import { ApiError } from './ApiError.ts';
+import type { HashPool } from './HashPool.ts';
 import type { Mailer } from './Mailer.ts';
 import { RateLimiter } from './RateLimiter.ts';
-import type { Storage } from './Storage.ts';
-import { hashPassword, hashSecret, isSecretShaped, newSecret, newUid, verifyPassword } from './secrets.ts';
+import type { AccountRow, Storage } from './Storage.ts';
+import {
+  hashPassword,
+  hashSecret,
+  isSecretShaped,
+  needsNewHash,
+  newSecret,
+  newUid,
+  verifyPassword,
+} from './secrets.ts';
 
 export interface RateLimits {
   /** Failed sign-ins per e-mail address in a window. */
@@ -16,6 +25,11 @@ export interface RateLimits {
   /** Reset e-mails asked for, and wrong reset codes, per client IP address in a window. */
   resetPerIp: number;
   resetWindowMs: number;
+  /** Registrations tried per e-mail address in a window, whatever their outcome. */
+  registerPerAccount: number;
+  /** Registrations tried per client IP address in a window. */
+  registerPerIp: number;
+  registerWindowMs: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -25,6 +39,9 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   resetPerAccount: 5,
   resetPerIp: 20,
   resetWindowMs: 60 * 60_000,
+  registerPerAccount: 10,
+  registerPerIp: 100,
+  registerWindowMs: 60 * 60_000,
 };
 
 export interface AccountSettings {
@@ -35,7 +52,10 @@ export interface AccountSettings {
   /** Where the reset link in the e-mail points (no trailing slash). */
   publicUrl: string;
   limits: RateLimits;
+  /** scrypt cost N of new hashes; sign-in replaces a hash of a lower cost. */
   scryptCost: number;
+  /** Where every password hash runs. */
+  hashes: HashPool;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -73,6 +93,8 @@ export class Accounts {
   private readonly signInByIp: RateLimiter;
   private readonly resetByAccount: RateLimiter;
   private readonly resetByIp: RateLimiter;
+  private readonly registerByAccount: RateLimiter;
+  private readonly registerByIp: RateLimiter;
 
   constructor(
     private readonly storage: Storage,
@@ -84,6 +106,24 @@ export class Accounts {
     this.signInByIp = new RateLimiter(limits.signInPerIp, limits.signInWindowMs, clock);
     this.resetByAccount = new RateLimiter(limits.resetPerAccount, limits.resetWindowMs, clock);
     this.resetByIp = new RateLimiter(limits.resetPerIp, limits.resetWindowMs, clock);
+    this.registerByAccount = new RateLimiter(limits.registerPerAccount, limits.registerWindowMs, clock);
+    this.registerByIp = new RateLimiter(limits.registerPerIp, limits.registerWindowMs, clock);
+  }
+
+  private hash(password: string): Promise<string> {
+    return this.settings.hashes.run(() => hashPassword(password, this.settings.scryptCost));
+  }
+
+  /** After a sign-in with the right password: a hash of a lower cost is made again. */
+  private async renewHash(account: AccountRow, password: string): Promise<void> {
+    if (!needsNewHash(account.password_hash, this.settings.scryptCost)) return;
+    try {
+      const hash = await this.hash(password);
+      this.storage.replacePasswordHash(account.uid, account.password_hash, hash);
+    } catch (error) {
+      // A busy server leaves it to the next sign-in.
+      if (!(error instanceof ApiError)) throw error;
+    }
   }
 
   /** A new session of the account; also used by the provider sign-in. */
@@ -95,13 +135,25 @@ export class Accounts {
     return { uid, email, token, expiresAt };
   }
 
-  async register(body: { email?: unknown; password?: unknown }): Promise<Session> {
+  async register(body: { email?: unknown; password?: unknown }, ip: string): Promise<Session> {
     const email = normalizeEmail(body.email);
     const password = checkPassword(body.password, true);
+    if (this.registerByIp.isBlocked(ip) || this.registerByAccount.isBlocked(email)) throw tooMany();
+    // Counted before anything is awaited, so that a burst sees its own attempts.
+    const ipWindow = this.registerByIp.hit(ip);
+    const accountWindow = this.registerByAccount.hit(email);
     if (this.storage.accountByEmail(email))
       throw new ApiError('email-already-in-use', 'the address has an account');
+    let hash: string;
+    try {
+      hash = await this.hash(password);
+    } catch (error) {
+      // Not tried at all: the server was too busy.
+      this.registerByIp.release(ip, ipWindow);
+      this.registerByAccount.release(email, accountWindow);
+      throw error;
+    }
     const uid = newUid();
-    const hash = await hashPassword(password, this.settings.scryptCost);
     // Checked again on insert: another registration may have won meanwhile.
     if (!this.storage.createAccount(uid, email, hash, this.settings.clock())) {
       throw new ApiError('email-already-in-use', 'the address has an account');
@@ -113,20 +165,23 @@ export class Accounts {
     const email = normalizeEmail(body.email);
     const password = checkPassword(body.password, false);
     if (this.signInByIp.isBlocked(ip) || this.signInByAccount.isBlocked(email)) throw tooMany();
+    // Counted as a failure before the password check is awaited; given back when it succeeds.
+    const ipWindow = this.signInByIp.hit(ip);
+    const accountWindow = this.signInByAccount.hit(email);
     const account = this.storage.accountByEmail(email);
-    const failed = (): void => {
-      this.signInByIp.hit(ip);
-      this.signInByAccount.hit(email);
-    };
-    if (!account) {
-      failed();
-      throw new ApiError('user-not-found', 'no account for that address');
+    if (!account) throw new ApiError('user-not-found', 'no account for that address');
+    let matches: boolean;
+    try {
+      matches = await this.settings.hashes.run(() => verifyPassword(password, account.password_hash));
+    } catch (error) {
+      this.signInByIp.release(ip, ipWindow);
+      this.signInByAccount.release(email, accountWindow);
+      throw error;
     }
-    if (!(await verifyPassword(password, account.password_hash))) {
-      failed();
-      throw new ApiError('wrong-password', 'the password does not match');
-    }
+    if (!matches) throw new ApiError('wrong-password', 'the password does not match');
+    this.signInByIp.release(ip, ipWindow);
     this.signInByAccount.reset(email);
+    await this.renewHash(account, password);
     return this.openSession(account.uid, account.email);
   }
 
@@ -183,16 +238,26 @@ export class Accounts {
   async confirmPasswordReset(body: { code?: unknown; password?: unknown }, ip: string): Promise<void> {
     if (this.resetByIp.isBlocked(ip)) throw tooMany();
     const password = checkPassword(body.password, true);
-    if (!isSecretShaped(body.code)) {
-      this.resetByIp.hit(ip);
-      throw new ApiError('invalid-action-code', 'the reset code is not valid');
-    }
-    const hash = await hashPassword(password, this.settings.scryptCost);
-    const outcome = this.storage.useResetCode(hashSecret(body.code), this.settings.clock(), hash);
-    if (outcome === 'invalid') {
-      this.resetByIp.hit(ip);
+    // Counted as a wrong code before anything is awaited; given back for a real one.
+    const ipWindow = this.resetByIp.hit(ip);
+    const code = body.code;
+    if (!isSecretShaped(code)) throw new ApiError('invalid-action-code', 'the reset code is not valid');
+    // A code that is not on file costs no password hash.
+    if (!this.storage.hasResetCode(hashSecret(code))) {
       throw new ApiError('invalid-action-code', 'the reset code is not valid or was used');
     }
+    let hash: string;
+    try {
+      hash = await this.hash(password);
+    } catch (error) {
+      this.resetByIp.release(ip, ipWindow);
+      throw error;
+    }
+    const outcome = this.storage.useResetCode(hashSecret(code), this.settings.clock(), hash);
+    // Used by a request that came at the same time.
+    if (outcome === 'invalid')
+      throw new ApiError('invalid-action-code', 'the reset code is not valid or was used');
+    this.resetByIp.release(ip, ipWindow);
     if (outcome === 'expired') throw new ApiError('expired-action-code', 'the reset code has expired');
   }
 

@@ -1,4 +1,8 @@
-/** Counts events per key in fixed windows; a key is blocked once it reaches `max` in its window. */
+/**
+ * Counts events per key in fixed windows; a key is blocked once it reaches `max` in its window.
+ * An attempt is counted when it starts, before anything is awaited, so that concurrent attempts
+ * see each other; one that turns out not to count is given back with `release`.
+ */
 export class RateLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();
 
@@ -21,13 +25,23 @@ export class RateLimiter {
     return (this.current(key)?.count ?? 0) >= this.max;
   }
 
-  hit(key: string): void {
+  /** Counts one event; returns its window, for `release`. */
+  hit(key: string): number {
     const entry = this.current(key);
-    if (entry) entry.count += 1;
-    else {
-      if (this.windows.size > 10_000) this.prune();
-      this.windows.set(key, { start: this.clock(), count: 1 });
+    if (entry) {
+      entry.count += 1;
+      return entry.start;
     }
+    if (this.windows.size > 10_000) this.prune();
+    const start = this.clock();
+    this.windows.set(key, { start, count: 1 });
+    return start;
+  }
+
+  /** Takes back one event counted by `hit` in `window`; nothing once that window has passed. */
+  release(key: string, window: number): void {
+    const entry = this.current(key);
+    if (entry && entry.start === window && entry.count > 0) entry.count -= 1;
   }
 
   reset(key: string): void {

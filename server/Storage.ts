@@ -2,12 +2,36 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { CollectionName } from '../protocol/collections.ts';
 import type { BatchWrite } from '../protocol/routes.ts';
+import { validateDocumentSize } from '../protocol/validate.ts';
 import { ApiError } from './ApiError.ts';
+import { NO_PASSWORD } from './secrets.ts';
 
 export interface AccountRow {
   uid: string;
   email: string;
   password_hash: string;
+  /** 1 once the address is known to be the holder's: a provider vouched for it, or a reset came through. */
+  email_verified: number;
+}
+
+/** One row of a collection read: its id, and its data as stored JSON text. */
+export interface CollectionRow {
+  id: string;
+  data: string;
+}
+
+/** A collection read from a snapshot of its own, taken row by row; `close` when done. */
+export interface CollectionCursor {
+  rows: IterableIterator<CollectionRow>;
+  close(): void;
+}
+
+/** The JSON text a document is stored as; refused past the size cap, at `index` of a batch. */
+function documentJson(data: object, index?: number): string {
+  const json = JSON.stringify(data);
+  const size = validateDocumentSize(json);
+  if (!size.ok) throw new ApiError(size.error, size.message, index);
+  return json;
 }
 
 const SCHEMA = `
@@ -15,7 +39,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   uid TEXT PRIMARY KEY,
   email TEXT NOT NULL UNIQUE,
   password_hash TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  email_verified INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -42,30 +67,38 @@ CREATE TABLE IF NOT EXISTS documents (
 ) WITHOUT ROWID;
 `;
 
+const COLLECTION_SQL = 'SELECT id, data FROM documents WHERE uid = ? AND collection = ? ORDER BY id';
+
 /** The server's SQLite file: accounts, sessions, reset codes and every account's documents. */
 export class Storage {
   private readonly db: Database.Database;
+  private readonly file: string;
   private readonly sql;
 
   constructor(dataDir: string) {
-    this.db = new Database(join(dataDir, 'larkwell-sync.db'));
+    this.file = join(dataDir, 'larkwell-sync.db');
+    this.db = new Database(this.file);
     this.db.pragma('journal_mode = WAL');
     // A write is acknowledged to the client only once it is on disk.
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    this.migrate();
     const db = this.db;
     this.sql = {
       accountByEmail: db.prepare<[string], AccountRow>(
-        'SELECT uid, email, password_hash FROM accounts WHERE email = ?',
+        'SELECT uid, email, password_hash, email_verified FROM accounts WHERE email = ?',
       ),
       accountByUid: db.prepare<[string], AccountRow>(
-        'SELECT uid, email, password_hash FROM accounts WHERE uid = ?',
+        'SELECT uid, email, password_hash, email_verified FROM accounts WHERE uid = ?',
       ),
       insertAccount: db.prepare(
-        'INSERT INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
+        'INSERT INTO accounts (uid, email, password_hash, created_at, email_verified) VALUES (?, ?, ?, ?, ?)',
       ),
-      setPassword: db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?'),
+      setPassword: db.prepare('UPDATE accounts SET password_hash = ?, email_verified = 1 WHERE uid = ?'),
+      replacePassword: db.prepare(
+        'UPDATE accounts SET password_hash = ? WHERE uid = ? AND password_hash = ?',
+      ),
       insertSession: db.prepare('INSERT INTO sessions (token_hash, uid, expires_at) VALUES (?, ?, ?)'),
       session: db.prepare<[string], { uid: string; expires_at: number }>(
         'SELECT uid, expires_at FROM sessions WHERE token_hash = ?',
@@ -88,9 +121,7 @@ export class Storage {
       document: db.prepare<[string, string, string], { data: string }>(
         'SELECT data FROM documents WHERE uid = ? AND collection = ? AND id = ?',
       ),
-      collection: db.prepare<[string, string], { id: string; data: string }>(
-        'SELECT id, data FROM documents WHERE uid = ? AND collection = ? ORDER BY id',
-      ),
+      collection: db.prepare<[string, string], CollectionRow>(COLLECTION_SQL),
       setDocument: db.prepare(
         'INSERT OR REPLACE INTO documents (uid, collection, id, data) VALUES (?, ?, ?, ?)',
       ),
@@ -104,6 +135,18 @@ export class Storage {
     this.db.close();
   }
 
+  /** Brings a database file of an earlier version up to this schema. */
+  private migrate(): void {
+    const columns = this.db.pragma('table_info(accounts)') as { name: string }[];
+    if (!columns.some((column) => column.name === 'email_verified')) {
+      this.db.transaction(() => {
+        this.db.exec('ALTER TABLE accounts ADD COLUMN email_verified INTEGER NOT NULL DEFAULT 0');
+        // Accounts without a password were made by a provider's sign-in with a verified address.
+        this.db.prepare('UPDATE accounts SET email_verified = 1 WHERE password_hash = ?').run(NO_PASSWORD);
+      })();
+    }
+  }
+
   // Accounts, sessions and reset codes
 
   accountByEmail(email: string): AccountRow | undefined {
@@ -115,14 +158,31 @@ export class Storage {
   }
 
   /** False when the address is taken. */
-  createAccount(uid: string, email: string, passwordHash: string, now: number): boolean {
+  createAccount(uid: string, email: string, passwordHash: string, now: number, verified = false): boolean {
     try {
-      this.sql.insertAccount.run(uid, email, passwordHash, now);
+      this.sql.insertAccount.run(uid, email, passwordHash, now, verified ? 1 : 0);
       return true;
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
       throw error;
     }
+  }
+
+  /** Sets a new hash of the same password, unless the password changed meanwhile. */
+  replacePasswordHash(uid: string, oldHash: string, newHash: string): boolean {
+    return this.sql.replacePassword.run(newHash, uid, oldHash).changes === 1;
+  }
+
+  /**
+   * Takes the password and every session from an account whose address was never verified,
+   * and marks the address verified: its verified holder now signs in, and whoever set the
+   * password may not be that holder. A reset sets a password again.
+   */
+  handToVerifiedHolder(uid: string): void {
+    this.db.transaction(() => {
+      this.sql.setPassword.run(NO_PASSWORD, uid);
+      this.sql.deleteSessionsOf.run(uid);
+    })();
   }
 
   createSession(tokenHash: string, uid: string, expiresAt: number, now: number): void {
@@ -152,9 +212,15 @@ export class Storage {
     })();
   }
 
+  /** Whether a reset code is on file, expired or not. */
+  hasResetCode(codeHash: string): boolean {
+    return this.sql.resetCode.get(codeHash) !== undefined;
+  }
+
   /**
    * Takes a reset code out (it is single-use, expired or not) and, when it is still valid,
-   * sets the new password and ends every session and every other code of the account.
+   * sets the new password and ends every session and every other code of the account. The
+   * code came by e-mail, so the address is verified from then on.
    */
   useResetCode(codeHash: string, now: number, passwordHash: string): 'ok' | 'invalid' | 'expired' {
     return this.db.transaction(() => {
@@ -180,23 +246,23 @@ export class Storage {
     })();
   }
 
-  // Documents (data is JSON text, validated by the caller)
+  // Documents (validated by the caller; stored as JSON text, at most MAX_DOCUMENT_BYTES each)
 
   userDocument(uid: string): string | undefined {
     return this.sql.userDocument.get(uid)?.data;
   }
 
-  setUserDocument(uid: string, data: object): void {
-    this.sql.setUserDocument.run(uid, JSON.stringify(data));
+  setUserDocument(uid: string, data: object, index?: number): void {
+    this.sql.setUserDocument.run(uid, documentJson(data, index));
   }
 
   /** False when the user document does not exist. */
-  updateUserDocument(uid: string, fields: object): boolean {
+  updateUserDocument(uid: string, fields: object, index?: number): boolean {
     return this.db.transaction(() => {
       const stored = this.sql.userDocument.get(uid);
       if (!stored) return false;
       const data = { ...(JSON.parse(stored.data) as object), ...fields };
-      this.sql.updateUserDocument.run(JSON.stringify(data), uid);
+      this.sql.updateUserDocument.run(documentJson(data, index), uid);
       return true;
     })();
   }
@@ -209,34 +275,68 @@ export class Storage {
     return this.sql.document.get(uid, collection, id)?.data;
   }
 
-  collection(uid: string, collection: CollectionName): { id: string; data: string }[] {
-    return this.sql.collection.all(uid, collection);
+  /**
+   * The whole collection in id order, or undefined once its stored text passes `maxChars`:
+   * then read it through `openCollection`.
+   */
+  collection(uid: string, collection: CollectionName, maxChars: number): CollectionRow[] | undefined {
+    const rows: CollectionRow[] = [];
+    let chars = 0;
+    for (const row of this.sql.collection.iterate(uid, collection)) {
+      chars += row.data.length;
+      if (chars > maxChars) {
+        // Leaving the loop ends the statement.
+        return undefined;
+      }
+      rows.push(row);
+    }
+    return rows;
   }
 
-  setDocument(uid: string, collection: CollectionName, id: string, data: object): void {
-    this.sql.setDocument.run(uid, collection, id, JSON.stringify(data));
+  /**
+   * A collection read on a connection of its own: its statement keeps one snapshot from the
+   * first row to the last, while writes go on here in the meantime.
+   */
+  openCollection(uid: string, collection: CollectionName): CollectionCursor {
+    const reader = new Database(this.file, { readonly: true, fileMustExist: true });
+    const rows = reader.prepare<[string, string], CollectionRow>(COLLECTION_SQL).iterate(uid, collection);
+    return {
+      rows,
+      close: () => {
+        if (!reader.open) return;
+        rows.return?.();
+        reader.close();
+      },
+    };
+  }
+
+  setDocument(uid: string, collection: CollectionName, id: string, data: object, index?: number): void {
+    this.sql.setDocument.run(uid, collection, id, documentJson(data, index));
   }
 
   deleteDocument(uid: string, collection: CollectionName, id: string): void {
     this.sql.deleteDocument.run(uid, collection, id);
   }
 
-  /** Applies validated writes in order, all or none; an update of a missing user document fails the batch. */
+  /**
+   * Applies validated writes in order, all or none; an update of a missing user document, or a
+   * document past the size cap, fails the batch with the write's index.
+   */
   applyBatch(uid: string, writes: readonly BatchWrite[]): void {
     this.db.transaction(() => {
       for (const [index, write] of writes.entries()) {
         switch (write.op) {
           case 'set':
-            this.setDocument(uid, write.collection, write.id, write.data);
+            this.setDocument(uid, write.collection, write.id, write.data, index);
             break;
           case 'delete':
             this.deleteDocument(uid, write.collection, write.id);
             break;
           case 'setUser':
-            this.setUserDocument(uid, write.data);
+            this.setUserDocument(uid, write.data, index);
             break;
           case 'updateUser':
-            if (!this.updateUserDocument(uid, write.data)) {
+            if (!this.updateUserDocument(uid, write.data, index)) {
               throw new ApiError('not-found', 'the user document does not exist', index);
             }
             break;

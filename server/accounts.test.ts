@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COLLECTIONS } from '../protocol/collections.ts';
 import { collectionPath, documentPath, ROUTES } from '../protocol/routes.ts';
@@ -279,6 +283,143 @@ describe('rate limits', () => {
     expect((await reset('bob@example.com')).statusCode).toBe(200);
     expect((await reset('bob@example.com')).json()).toMatchObject({ error: 'too-many-requests' });
     expect(server.outbox()).toHaveLength(3);
+  });
+});
+
+describe('bursts of concurrent attempts', () => {
+  const answers = (responses: { json: () => unknown }[]): Record<string, number> => {
+    const counts: Record<string, number> = {};
+    for (const res of responses) {
+      const { error } = res.json() as { error?: string };
+      const key = error ?? 'ok';
+      counts[key] = (counts[key] ?? 0) + 1;
+    }
+    return counts;
+  };
+  const burst = <T>(count: number, request: (i: number) => Promise<T>): Promise<T[]> =>
+    Promise.all(Array.from({ length: count }, (_, i) => request(i)));
+
+  it('checks no more wrong passwords of an account than its limit', async () => {
+    server = await startServer({ rateLimits: { signInPerAccount: 10 } });
+    await server.register('ann@example.com', 'secret-1');
+    const responses = await burst(60, (i) => signIn('ann@example.com', `wrong-${i}`));
+    expect(answers(responses)).toEqual({ 'wrong-password': 10, 'too-many-requests': 50 });
+    expect((await signIn('ann@example.com', 'secret-1')).json()).toMatchObject({
+      error: 'too-many-requests',
+    });
+  });
+
+  it('checks no more sign-ins from one client address than its limit', async () => {
+    server = await startServer({ rateLimits: { signInPerIp: 8 } });
+    for (const name of ['ann', 'bob']) await server.register(`${name}@example.com`, 'secret-1');
+    const responses = await burst(40, (i) =>
+      signIn(i % 2 ? 'ann@example.com' : 'bob@example.com', 'nope-nope'),
+    );
+    expect(answers(responses)).toEqual({ 'wrong-password': 8, 'too-many-requests': 32 });
+  });
+
+  it('a right password among them gives its place back', async () => {
+    server = await startServer({ rateLimits: { signInPerIp: 5 } });
+    await server.register('ann@example.com', 'secret-1');
+    const responses = await burst(5, () => signIn('ann@example.com', 'secret-1'));
+    expect(answers(responses)).toEqual({ ok: 5 });
+    expect((await signIn('ann@example.com', 'secret-1')).statusCode).toBe(200);
+  });
+
+  it('checks no more wrong reset codes from one client address than its limit', async () => {
+    server = await startServer({ rateLimits: { resetPerIp: 20 } });
+    await server.register('ann@example.com', 'secret-1');
+    const responses = await burst(60, (i) =>
+      post(ROUTES.passwordResetConfirm, {
+        code: `${String(i).padStart(2, '0')}${'A'.repeat(41)}`,
+        password: 'new-password',
+      }),
+    );
+    expect(answers(responses)).toEqual({ 'invalid-action-code': 20, 'too-many-requests': 40 });
+  });
+
+  it('limits registrations per address and per client address', async () => {
+    server = await startServer({ rateLimits: { registerPerAccount: 3, registerPerIp: 12 } });
+    const register = (email: string, remoteAddress = '10.0.0.1') =>
+      server.call({
+        method: 'POST',
+        url: ROUTES.register,
+        payload: { email, password: 'secret-1' },
+        remoteAddress,
+      });
+    const same = await burst(20, () => register('ann@example.com'));
+    expect(answers(same)).toEqual({ ok: 1, 'email-already-in-use': 2, 'too-many-requests': 17 });
+    const many = await burst(20, (i) => register(`guest${i}@example.com`));
+    expect(answers(many)).toEqual({ ok: 9, 'too-many-requests': 11 });
+    expect(server.rows('accounts')).toHaveLength(10);
+    // Another client address has a count of its own.
+    expect((await register('carl@example.com', '10.0.0.2')).statusCode).toBe(200);
+  });
+
+  it('hashes a few at a time and refuses what the queue cannot hold, storing only what it answers', async () => {
+    server = await startServer({ hashConcurrency: 2, hashQueueLimit: 3 });
+    const responses = await burst(20, (i) =>
+      post(ROUTES.register, { email: `guest${i}@example.com`, password: 'secret-1' }),
+    );
+    const counts = answers(responses);
+    expect(counts['too-many-requests']).toBeGreaterThan(0);
+    expect((counts.ok ?? 0) + (counts['too-many-requests'] ?? 0)).toBe(20);
+    expect(server.rows('accounts')).toHaveLength(counts.ok ?? 0);
+    // Nothing of the burst is left counted against the address.
+    expect(
+      (await post(ROUTES.register, { email: 'late@example.com', password: 'secret-1' })).statusCode,
+    ).toBe(200);
+  });
+});
+
+describe('password hashes', () => {
+  it('makes new hashes at cost 2^17 unless told otherwise', async () => {
+    server = await startServer({ scryptCost: undefined });
+    await server.register('ann@example.com', 'secret-1');
+    expect(server.rows('accounts')[0]?.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect((await signIn('ann@example.com', 'secret-1')).statusCode).toBe(200);
+  });
+
+  it('renews a hash of a lower cost at the next sign-in with the right password', async () => {
+    server = await startServer({ scryptCost: 1024 });
+    await server.register('ann@example.com', 'secret-1');
+    const { dataDir } = server;
+    await server.app.close();
+    server = await startServer({ dataDir, scryptCost: 2048 });
+    const hash = () => String(server.rows('accounts')[0]?.password_hash);
+    const old = hash();
+    expect(old).toMatch(/^scrypt\$1024\$/);
+    expect((await signIn('ann@example.com', 'wrong-one')).statusCode).toBe(401);
+    expect(hash()).toBe(old);
+    expect((await signIn('ann@example.com', 'secret-1')).statusCode).toBe(200);
+    const renewed = hash();
+    expect(renewed).toMatch(/^scrypt\$2048\$8\$1\$/);
+    expect((await signIn('ann@example.com', 'secret-1')).statusCode).toBe(200);
+    expect(hash()).toBe(renewed);
+    expect((await signIn('ann@example.com', 'wrong-one')).statusCode).toBe(401);
+  });
+});
+
+describe('a database of an earlier version', () => {
+  it('opens with every account unverified but those a provider made', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lw-old-'));
+    const db = new Database(join(dataDir, 'larkwell-sync.db'));
+    db.exec(
+      'CREATE TABLE accounts (uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, created_at INTEGER NOT NULL)',
+    );
+    db.prepare('INSERT INTO accounts VALUES (?, ?, ?, 0)').run(
+      'u1',
+      'ann@example.com',
+      'scrypt$1024$8$1$AA$AA',
+    );
+    db.prepare('INSERT INTO accounts VALUES (?, ?, ?, 0)').run('u2', 'bob@example.com', 'none');
+    db.close();
+    server = await startServer({ dataDir });
+    expect(server.rows('accounts').map(({ uid, email_verified }) => ({ uid, email_verified }))).toEqual([
+      { uid: 'u1', email_verified: 0 },
+      { uid: 'u2', email_verified: 1 },
+    ]);
+    expect((await signIn('ann@example.com', 'secret-1')).json()).toMatchObject({ error: 'wrong-password' });
   });
 });
 

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -7,12 +7,15 @@ import { DEFAULT_BODY_LIMIT, ROUTES } from '../protocol/routes.ts';
 import { Accounts, DEFAULT_RATE_LIMITS, type RateLimits } from './Accounts.ts';
 import { ApiError } from './ApiError.ts';
 import { authRoutes } from './authRoutes.ts';
+import { bodyText, checkJsonText, parseForm } from './bodies.ts';
 import { documentRoutes } from './documentRoutes.ts';
 import { FileMailer } from './FileMailer.ts';
+import { HashPool } from './HashPool.ts';
 import type { Mailer } from './Mailer.ts';
 import type { OidcProviderConfig } from './oidcConfig.ts';
 import { oidcRoutes } from './oidcRoutes.ts';
 import { resetPage } from './resetPage.ts';
+import { DEFAULT_SCRYPT_COST } from './secrets.ts';
 import { SmtpMailer } from './SmtpMailer.ts';
 import { Storage } from './Storage.ts';
 
@@ -35,13 +38,45 @@ export interface ServerOptions {
   sessionTtlMs?: number;
   resetCodeTtlMs?: number;
   rateLimits?: Partial<RateLimits>;
-  /** scrypt cost N of new password hashes. */
+  /** scrypt cost N of new password hashes; tests set a cheap one. */
   scryptCost?: number;
+  /** Password hashes run at once; each takes 128 * N * 8 bytes of memory while it runs. */
+  hashConcurrency?: number;
+  /** Password hashes that may wait for their turn; more are refused as "too-many-requests". */
+  hashQueueLimit?: number;
   /** Google and Apple sign-in; a provider left out is not offered. */
   oidcProviders?: OidcProviderConfig[];
 }
 
 const DAY = 24 * 60 * 60_000;
+
+/** The answer to a refused request: its own code and message, never what the request held. */
+function errorAnswer(error: FastifyError): ErrorResponse {
+  if (error instanceof ApiError) {
+    const answer: ErrorResponse = { error: error.code, message: error.message };
+    if (error.index !== undefined) answer.index = error.index;
+    return answer;
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { error: 'payload-too-large', message: 'the request body is too large' };
+    case 'FST_ERR_BAD_URL':
+      return { error: 'invalid-argument', message: 'malformed request path' };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { error: 'invalid-argument', message: 'a part of the request path is too long' };
+  }
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return { error: 'invalid-argument', message: 'malformed request' };
+  }
+  // Only the error itself: never the request that caused it.
+  console.error('sync server error:', error.stack ?? error.message);
+  return { error: 'internal', message: 'internal error' };
+}
+
+function sendError(reply: FastifyReply, answer: ErrorResponse): FastifyReply {
+  if (answer.error === 'too-many-requests') void reply.header('retry-after', '60');
+  return reply.code(ERROR_STATUS[answer.error]).send(answer);
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
@@ -58,7 +93,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     resetCodeTtlMs: options.resetCodeTtlMs ?? 60 * 60_000,
     publicUrl: (options.publicUrl ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''),
     limits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
-    scryptCost: options.scryptCost ?? 16384,
+    scryptCost: options.scryptCost ?? DEFAULT_SCRYPT_COST,
+    hashes: new HashPool(options.hashConcurrency ?? 2, options.hashQueueLimit ?? 64),
   });
 
   // No request logging: URLs, bodies and headers carry ids, record contents and tokens.
@@ -66,36 +102,64 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: false,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     routerOptions: { maxParamLength: 500 },
+    // The router's own refusals (a bad escape, an overlong path part) answer like every other.
+    frameworkErrors: (error, _request, reply) => {
+      void sendError(reply, errorAnswer(error));
+    },
   });
   app.addHook('onClose', async () => {
     storage.close();
     mailer.close?.();
   });
 
-  // Bodiless POST/DELETE requests may still name JSON as their type.
+  // Bodies are read as bytes and refused unless they are well-formed UTF-8.
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') done(null, undefined);
-    else void parseJson(request, body as string, done);
-  });
-
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    let answer: ErrorResponse;
-    if (error instanceof ApiError) {
-      answer = { error: error.code, message: error.message };
-      if (error.index !== undefined) answer.index = error.index;
-    } else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      answer = { error: 'payload-too-large', message: 'the request body is too large' };
-    } else if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
-      answer = { error: 'invalid-argument', message: 'malformed request' };
-    } else {
-      // Only the error itself: never the request that caused it.
-      console.error('sync server error:', error.stack ?? error.message);
-      answer = { error: 'internal', message: 'internal error' };
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = bodyText(body as Buffer);
+    } catch (error) {
+      done(error as Error, undefined);
+      return;
     }
-    if (answer.error === 'too-many-requests') void reply.header('retry-after', '60');
-    return reply.code(ERROR_STATUS[answer.error]).send(answer);
+    // Bodiless POST/DELETE requests may still name JSON as their type.
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    void parseJson(request, text, (error, value) => {
+      if (error) done(error, undefined);
+      else {
+        try {
+          checkJsonText(text, value);
+          done(null, value);
+        } catch (refusal) {
+          done(refusal as Error, undefined);
+        }
+      }
+    });
   });
+  app.addContentTypeParser('text/plain', { parseAs: 'buffer' }, (_request, body, done) => {
+    try {
+      done(null, bodyText(body as Buffer));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  // Forms: the reset page and the provider's answer.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer' },
+    (_request, body, done) => {
+      try {
+        done(null, parseForm(bodyText(body as Buffer)));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => sendError(reply, errorAnswer(error)));
 
   app.get(ROUTES.health, async () => ({ ok: true }));
   authRoutes(app, accounts);
@@ -119,7 +183,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.serveApp && existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist });
     app.setNotFoundHandler((req, reply) => {
-      if (req.url.startsWith('/api/')) return reply.code(404).send(notFound);
+      // The app's page answers reads only: a write to any other path is no route.
+      const read = req.method === 'GET' || req.method === 'HEAD';
+      if (!read || req.url.startsWith('/api/')) return reply.code(404).send(notFound);
       return reply.sendFile('index.html');
     });
   } else {

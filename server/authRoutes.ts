@@ -10,7 +10,9 @@ const bodyOf = (body: unknown): Body => (typeof body === 'object' && body !== nu
 export function authRoutes(app: FastifyInstance, accounts: Accounts): void {
   const ok: OkResponse = { ok: true };
 
-  app.post(ROUTES.register, async (request): Promise<Session> => accounts.register(bodyOf(request.body)));
+  app.post(ROUTES.register, async (request): Promise<Session> =>
+    accounts.register(bodyOf(request.body), request.ip),
+  );
 
   app.post(ROUTES.signIn, async (request): Promise<Session> =>
     accounts.signIn(bodyOf(request.body), request.ip),

@@ -23,6 +23,9 @@ describe('settings from the environment', () => {
       LARKWELL_SIGNIN_LIMIT_PER_IP: '4',
       LARKWELL_RESET_LIMIT_PER_ACCOUNT: '5',
       LARKWELL_RESET_LIMIT_PER_IP: '6',
+      LARKWELL_REGISTER_LIMIT_PER_ACCOUNT: '7',
+      LARKWELL_REGISTER_LIMIT_PER_IP: '8',
+      LARKWELL_SCRYPT_COST: '65536',
     });
     expect(port).toBe(8203);
     expect(options).toEqual({
@@ -34,8 +37,22 @@ describe('settings from the environment', () => {
       publicUrl: 'https://money.test',
       bodyLimit: 1000,
       sessionTtlMs: 2 * 24 * 60 * 60_000,
-      rateLimits: { signInPerAccount: 3, signInPerIp: 4, resetPerAccount: 5, resetPerIp: 6 },
+      rateLimits: {
+        signInPerAccount: 3,
+        signInPerIp: 4,
+        resetPerAccount: 5,
+        resetPerIp: 6,
+        registerPerAccount: 7,
+        registerPerIp: 8,
+      },
+      scryptCost: 65536,
     });
+  });
+
+  it.each(['512', '3000', String(2 ** 21)])('refuses the scrypt cost %s', (value) => {
+    expect(() => settingsFromEnv({ LARKWELL_SCRYPT_COST: value })).toThrow(
+      'LARKWELL_SCRYPT_COST must be a power of two from 1024 to 1048576',
+    );
   });
 
   it.each(['0', '-1', '1.5', 'ten'])('refuses the number %j', (value) => {

@@ -23,6 +23,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ProcessSettings {
     signInPerIp: positiveInt(env, 'LARKWELL_SIGNIN_LIMIT_PER_IP'),
     resetPerAccount: positiveInt(env, 'LARKWELL_RESET_LIMIT_PER_ACCOUNT'),
     resetPerIp: positiveInt(env, 'LARKWELL_RESET_LIMIT_PER_IP'),
+    registerPerAccount: positiveInt(env, 'LARKWELL_REGISTER_LIMIT_PER_ACCOUNT'),
+    registerPerIp: positiveInt(env, 'LARKWELL_REGISTER_LIMIT_PER_IP'),
   };
   const options: ServerOptions = {
     dataDir: env.LARKWELL_DATA_DIR || './data',
@@ -36,6 +38,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ProcessSettings {
   const bodyLimit = positiveInt(env, 'LARKWELL_BODY_LIMIT');
   if (bodyLimit) options.bodyLimit = bodyLimit;
   if (days) options.sessionTtlMs = days * 24 * 60 * 60_000;
+  const scryptCost = positiveInt(env, 'LARKWELL_SCRYPT_COST');
+  if (scryptCost !== undefined) {
+    if (scryptCost < 1024 || scryptCost > 2 ** 20 || (scryptCost & (scryptCost - 1)) !== 0)
+      throw new Error('LARKWELL_SCRYPT_COST must be a power of two from 1024 to 1048576');
+    options.scryptCost = scryptCost;
+  }
   const oidcProviders = oidcProvidersFromEnv(env);
   if (oidcProviders.length > 0) options.oidcProviders = oidcProviders;
   return { port, options };

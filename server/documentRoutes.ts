@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 import type { CollectionName } from '../protocol/collections.ts';
 import { ROUTES } from '../protocol/routes.ts';
 import {
@@ -11,7 +12,7 @@ import {
 } from '../protocol/validate.ts';
 import type { Accounts } from './Accounts.ts';
 import { ApiError } from './ApiError.ts';
-import type { Storage } from './Storage.ts';
+import type { CollectionCursor, CollectionRow, Storage } from './Storage.ts';
 
 function check(result: Validation): void {
   if (!result.ok) throw new ApiError(result.error, result.message);
@@ -25,6 +26,35 @@ interface DocumentParams {
 // Stored documents are JSON text already: answers are assembled from it without re-encoding.
 function sendJson(reply: FastifyReply, json: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
+}
+
+const collectionItem = (row: CollectionRow): string => `{"id":${JSON.stringify(row.id)},"data":${row.data}}`;
+
+/** Collections with more stored text than this are streamed, not answered as one string. */
+const INLINE_ANSWER_CHARS = 16 * 1024 * 1024;
+/** About how much text each piece of a streamed answer carries. */
+const STREAM_PIECE_CHARS = 256 * 1024;
+
+function* collectionPieces(rows: Iterable<CollectionRow>): Generator<string> {
+  let piece = '{"documents":[';
+  let first = true;
+  for (const row of rows) {
+    piece += (first ? '' : ',') + collectionItem(row);
+    first = false;
+    if (piece.length >= STREAM_PIECE_CHARS) {
+      yield piece;
+      piece = '';
+    }
+  }
+  yield `${piece}]}`;
+}
+
+/** The collection as a stream of text pieces, each read when the connection takes more. */
+function collectionStream(cursor: CollectionCursor): Readable {
+  const stream = Readable.from(collectionPieces(cursor.rows), { objectMode: false });
+  // Also when the client goes away mid-answer.
+  stream.once('close', () => cursor.close());
+  return stream;
 }
 
 function documentAnswer(id: string, data: string | undefined): string {
@@ -67,9 +97,10 @@ export function documentRoutes(app: FastifyInstance, accounts: Accounts, storage
     const uid = uidOf(request);
     const { collection } = request.params;
     check(validateAddress(collection));
-    const rows = storage.collection(uid, collection as CollectionName);
-    const items = rows.map((row) => `{"id":${JSON.stringify(row.id)},"data":${row.data}}`);
-    return sendJson(reply, `{"documents":[${items.join(',')}]}`);
+    const rows = storage.collection(uid, collection as CollectionName, INLINE_ANSWER_CHARS);
+    if (rows) return sendJson(reply, `{"documents":[${rows.map(collectionItem).join(',')}]}`);
+    const stream = collectionStream(storage.openCollection(uid, collection as CollectionName));
+    return reply.type('application/json; charset=utf-8').send(stream);
   });
 
   const path = '/api/collections/:collection/:id';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { COLLECTIONS } from '../protocol/collections.ts';
+import { MAX_DOCUMENT_BYTES, MAX_TEXT_LENGTH, type TransactionDocument } from '../protocol/documents.ts';
 import {
   collectionPath,
   documentPath,
@@ -204,6 +205,117 @@ describe('batches', () => {
     expect(res.json()).toMatchObject({ error: 'not-found', index: 3 });
     expect(server.rows('documents')).toEqual([]);
     expect(server.rows('user_documents')).toEqual([]);
+  });
+});
+
+describe('size caps', () => {
+  const TEXT_FIELDS = [
+    'title',
+    'amount',
+    'notebook',
+    'currencySymbol',
+    'currencyName',
+    'currencyFlag',
+    'payMethodId',
+    'categoryId',
+    'transactionComments',
+  ] as const;
+  /** A transaction whose JSON text has exactly `bytes` bytes. */
+  function transactionOfBytes(bytes: number): TransactionDocument {
+    const data = { ...tx.data };
+    for (const key of TEXT_FIELDS) data[key] = '';
+    let left = bytes - Buffer.byteLength(JSON.stringify(data));
+    for (const key of TEXT_FIELDS) {
+      const length = Math.min(left, MAX_TEXT_LENGTH);
+      data[key] = 'x'.repeat(length);
+      left -= length;
+    }
+    expect(Buffer.byteLength(JSON.stringify(data))).toBe(bytes);
+    return data;
+  }
+  const batch = (token: string, writes: BatchWrite[]) =>
+    server.call({ method: 'POST', url: ROUTES.batch, payload: { writes } }, token);
+  const set = (id: string, data: TransactionDocument): BatchWrite => ({
+    op: 'set',
+    collection: 'transactions',
+    id,
+    data,
+  });
+
+  it.each<[string, () => TransactionDocument, string | null]>([
+    ['a document of 64 KiB', () => transactionOfBytes(MAX_DOCUMENT_BYTES), null],
+    ['a document a byte larger', () => transactionOfBytes(MAX_DOCUMENT_BYTES + 1), 'document-too-large'],
+    [
+      'fewer characters than bytes past the cap',
+      () => ({ ...tx.data, title: '€'.repeat(8000), amount: '€'.repeat(8000), notebook: '€'.repeat(8000) }),
+      'document-too-large',
+    ],
+    ['a title of 10,000 characters', () => ({ ...tx.data, title: '€'.repeat(MAX_TEXT_LENGTH) }), null],
+    [
+      'a comment one character longer',
+      () => ({ ...tx.data, transactionComments: 'x'.repeat(MAX_TEXT_LENGTH + 1) }),
+      'document-too-large',
+    ],
+  ])('%s: alone and in a batch', async (_what, make, error) => {
+    server = await startServer();
+    const { token } = await server.register('ann@example.com');
+    const data = make();
+    const put = await putTx(token, tx.id, data);
+    const inBatch = await batch(token, [set('2024-01-01 00:00:00.000', tx.data), set(tx.id, data)]);
+    if (error === null) {
+      expect(put.json()).toEqual({ ok: true });
+      expect(inBatch.json()).toEqual({ ok: true, applied: 2 });
+      expect(server.rows('documents')).toHaveLength(2);
+    } else {
+      expect(put.statusCode).toBe(413);
+      expect(put.json()).toMatchObject({ error });
+      expect(inBatch.json()).toMatchObject({ error, index: 1 });
+      expect(server.rows('documents')).toEqual([]);
+    }
+  });
+
+  it('caps the user document, also as its fields are updated', async () => {
+    server = await startServer();
+    const { token } = await server.register('ann@example.com');
+    const long = '€'.repeat(MAX_TEXT_LENGTH);
+    const call = (method: 'PUT' | 'PATCH', payload: object) =>
+      server.call({ method, url: ROUTES.user, payload }, token);
+    expect((await call('PUT', { ...USER, name: `${long}x` })).json()).toMatchObject({
+      error: 'document-too-large',
+    });
+    expect((await call('PUT', { ...USER, name: long, device: long })).statusCode).toBe(200);
+    const stored = server.rows('user_documents');
+    // The update alone is small; the document it makes is not.
+    expect((await call('PATCH', { country: long })).json()).toMatchObject({ error: 'document-too-large' });
+    const inBatch = await batch(token, [
+      { op: 'updateUser', data: { theme: 1 } },
+      { op: 'updateUser', data: { country: long } },
+    ]);
+    expect(inBatch.json()).toMatchObject({ error: 'document-too-large', index: 1 });
+    expect(server.rows('user_documents')).toEqual(stored);
+  });
+
+  it('reads a collection of many large documents, streamed in pieces', async () => {
+    server = await startServer();
+    const { token } = await server.register('ann@example.com');
+    const data = transactionOfBytes(60_000);
+    const ids = Array.from({ length: 300 }, (_, i) => `2024-01-01 00:00:00.${String(i).padStart(3, '0')}`);
+    for (let i = 0; i < ids.length; i += 60) {
+      const res = await batch(
+        token,
+        ids.slice(i, i + 60).map((id) => set(id, data)),
+      );
+      expect(res.statusCode).toBe(200);
+    }
+    const read = await server.call({ method: 'GET', url: collectionPath('transactions') }, token);
+    expect(read.statusCode).toBe(200);
+    expect(read.headers['content-length']).toBeUndefined();
+    const { documents } = read.json<{ documents: { id: string; data: unknown }[] }>();
+    expect(documents.map((d) => d.id)).toEqual(ids);
+    expect(documents.every((d) => JSON.stringify(d.data) === JSON.stringify(data))).toBe(true);
+    // Small collections come whole, as before.
+    const small = await server.call({ method: 'GET', url: collectionPath('notebooks') }, token);
+    expect(small.headers['content-length']).toBe(String(small.body.length));
   });
 });
 

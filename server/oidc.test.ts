@@ -136,20 +136,48 @@ describe('sign-in with an ID token', () => {
     expect(byPassword.json()).toMatchObject({ error: 'wrong-password' });
   });
 
-  it('links to the password account of the same verified address, which keeps its password', async () => {
+  it('takes over an account registered with the address but never verified, dropping its password and sessions', async () => {
     server = await startServer({ oidcProviders: [provider()] });
-    const registered = await server.register('ann@example.com', 'secret-1');
+    const squatter = await server.register('ann@example.com', 'squatter-1');
     const session = await signInOk();
-    expect(session.uid).toBe(registered.uid);
+    expect(session.uid).toBe(squatter.uid);
+    expect(server.rows('oidc_identities')).toEqual([
+      { issuer: ISSUER, subject: 'subject-1', uid: squatter.uid },
+    ]);
+    // The token and password of whoever registered the address open nothing now.
+    expect((await server.call({ method: 'GET', url: ROUTES.user }, squatter.token)).json()).toMatchObject({
+      error: 'unauthenticated',
+    });
     const byPassword = await server.call({
       method: 'POST',
       url: ROUTES.signIn,
-      payload: { email: 'ann@example.com', password: 'secret-1' },
+      payload: { email: 'ann@example.com', password: 'squatter-1' },
     });
-    expect(byPassword.statusCode).toBe(200);
-    expect(server.rows('oidc_identities')).toEqual([
-      { issuer: ISSUER, subject: 'subject-1', uid: registered.uid },
-    ]);
+    expect(byPassword.json()).toMatchObject({ error: 'wrong-password' });
+    expect((await server.call({ method: 'GET', url: ROUTES.me }, session.token)).statusCode).toBe(200);
+  });
+
+  it('keeps the password of an account whose address a reset has verified', async () => {
+    server = await startServer({ oidcProviders: [provider()] });
+    const registered = await server.register('ann@example.com', 'secret-1');
+    await server.call({ method: 'POST', url: ROUTES.passwordReset, payload: { email: 'ann@example.com' } });
+    const code = /code=([\w-]+)/.exec(server.outbox()[0]!.text)![1];
+    const reset = await server.call({
+      method: 'POST',
+      url: ROUTES.passwordResetConfirm,
+      payload: { code, password: 'secret-2' },
+    });
+    expect(reset.statusCode).toBe(200);
+    const byPassword = () =>
+      server.call({
+        method: 'POST',
+        url: ROUTES.signIn,
+        payload: { email: 'ann@example.com', password: 'secret-2' },
+      });
+    const before = (await byPassword()).json<Session>();
+    expect((await signInOk()).uid).toBe(registered.uid);
+    expect((await byPassword()).statusCode).toBe(200);
+    expect((await server.call({ method: 'GET', url: ROUTES.me }, before.token)).statusCode).toBe(200);
   });
 
   it("accepts Apple's text flag for a verified address", async () => {
@@ -221,6 +249,17 @@ describe('sign-in with an ID token', () => {
     const blocked = await signIn({ provider: 'google', ...(await idToken()) }, '10.0.0.9');
     expect(blocked.json()).toMatchObject({ error: 'too-many-requests' });
     expect((await signIn({ provider: 'google', ...(await idToken()) }, '10.0.0.10')).statusCode).toBe(200);
+  });
+
+  it('checks no more refused tokens from one client address than its limit, also in a burst', async () => {
+    server = await startServer({ oidcProviders: [provider()], rateLimits: { signInPerIp: 5 } });
+    const tokens = await Promise.all(Array.from({ length: 30 }, () => idToken({ signWith: otherKey })));
+    const responses = await Promise.all(
+      tokens.map((token) => signIn({ provider: 'google', ...token }, '10.0.0.9')),
+    );
+    const errors = responses.map((res) => res.json<{ error: string }>().error);
+    expect(errors.filter((e) => e === 'invalid-credential')).toHaveLength(5);
+    expect(errors.filter((e) => e === 'too-many-requests')).toHaveLength(25);
   });
 
   it('deleting the account removes its links, so the next sign-in makes a new account', async () => {

@@ -86,16 +86,7 @@ export async function oidcRoutes(app: FastifyInstance, options: OidcRoutesOption
 
   app.post(OIDC_ROUTES.signIn, async (request): Promise<Session> => signIn(bodyOf(request.body), request.ip));
 
-  // The provider posts its answer here (response_mode=form_post).
-  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
-    app.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_request, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(body as string)));
-      },
-    );
-  }
+  // The provider posts its answer here (response_mode=form_post), as a form.
   app.post(OIDC_ROUTES.callback, async (request, reply) => {
     const body = bodyOf(request.body);
     const state = shortText(body.state, 200);

@@ -20,7 +20,7 @@ import { ApiError } from './ApiError.ts';
 import type { OidcProviderConfig } from './oidcConfig.ts';
 import type { OidcStore } from './oidcStore.ts';
 import { RateLimiter } from './RateLimiter.ts';
-import { newUid } from './secrets.ts';
+import { newUid, NO_PASSWORD } from './secrets.ts';
 import type { Storage } from './Storage.ts';
 
 export interface OidcSignInOptions {
@@ -34,8 +34,6 @@ export interface OidcSignInOptions {
   windowMs: number;
 }
 
-/** Stands for "no password": no scrypt hash matches it, so only a reset can set one. */
-const NO_PASSWORD = 'none';
 /** Allowed difference between our clock and the provider's. */
 const CLOCK_TOLERANCE_S = 60;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -124,11 +122,14 @@ export function createOidcSignIn(options: OidcSignInOptions) {
     if (!account) {
       const uid = newUid();
       // Another sign-in may take the address meanwhile; then that account is the one.
-      if (storage.createAccount(uid, email, NO_PASSWORD, clock()))
-        account = { uid, email, password_hash: '' };
+      if (storage.createAccount(uid, email, NO_PASSWORD, clock(), true))
+        account = { uid, email, password_hash: NO_PASSWORD, email_verified: 1 };
       else account = storage.accountByEmail(email);
       if (!account) throw new Error('the new account could not be stored');
     }
+    // Anyone may have registered the address with a password: before its verified holder
+    // comes in, that password and its sessions go, so they cannot read what the holder stores.
+    if (!account.email_verified) storage.handToVerifiedHolder(account.uid);
     const uid = store.link(issuer, subject, account.uid);
     const owner = storage.accountByUid(uid);
     if (!owner) throw new Error('the linked account is gone');
@@ -137,15 +138,18 @@ export function createOidcSignIn(options: OidcSignInOptions) {
 
   return async function oidcSignIn(body: SignInBody, ip: string): Promise<Session> {
     if (failures.isBlocked(ip)) throw new ApiError('too-many-requests', 'too many attempts, try again later');
+    // Counted as refused before the token is checked; given back unless it is.
+    const window = failures.hit(ip);
     let verified: Awaited<ReturnType<typeof verify>>;
     try {
       verified = await verify(body);
       const expiresAt = ((verified.payload.exp ?? 0) + CLOCK_TOLERANCE_S) * 1000;
       if (!store.takeNonce(verified.nonceHash, expiresAt, clock())) throw refuse('the nonce was used before');
     } catch (error) {
-      if (error instanceof ApiError && error.code === 'invalid-credential') failures.hit(ip);
+      if (!(error instanceof ApiError && error.code === 'invalid-credential')) failures.release(ip, window);
       throw error;
     }
+    failures.release(ip, window);
     const account = accountFor(verified.issuer, verified.payload);
     return accounts.openSession(account.uid, account.email);
   };

@@ -55,14 +55,6 @@ function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply
 }
 
 export function resetPage(app: FastifyInstance, accounts: Accounts): void {
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
-    },
-  );
-
   app.get<{ Querystring: { code?: string } }>(RESET_PAGE_PATH, async (request, reply) =>
     sendPage(reply, form(typeof request.query.code === 'string' ? request.query.code : '')),
   );

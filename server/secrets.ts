@@ -18,6 +18,14 @@ export function newUid(): string {
 }
 
 const KEY_LENGTH = 64;
+const R = 8;
+const P = 1;
+
+/** scrypt cost N of new password hashes: 2^17 with r = 8 and p = 1, as OWASP advises. */
+export const DEFAULT_SCRYPT_COST = 2 ** 17;
+
+/** Stands for "no password": no scrypt hash matches it, so only a reset can set one. */
+export const NO_PASSWORD = 'none';
 
 function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -25,6 +33,7 @@ function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Pr
   });
 }
 
+// scrypt needs 128 * N * r bytes; Node's default maxmem (32 MiB) is too small from N = 2^15.
 const limits = (N: number, r: number, p: number): ScryptOptions => ({
   N,
   r,
@@ -32,26 +41,46 @@ const limits = (N: number, r: number, p: number): ScryptOptions => ({
   maxmem: 256 * N * r + 1024 * 1024,
 });
 
+interface StoredHash {
+  N: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  key: Buffer;
+}
+
+const isPowerOfTwo = (n: number): boolean => Number.isSafeInteger(n) && n > 1 && (n & (n - 1)) === 0;
+
+/** The parts of "scrypt$N$r$p$salt$key"; undefined for anything else, or a cost past 2^20. */
+function parseHash(stored: string): StoredHash | undefined {
+  const [scheme, n, r, p, salt, key, ...rest] = stored.split('$');
+  if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key || rest.length > 0) return undefined;
+  const parts = { N: Number(n), r: Number(r), p: Number(p) };
+  if (!isPowerOfTwo(parts.N) || parts.N > 2 ** 20) return undefined;
+  if (!Number.isSafeInteger(parts.r) || parts.r < 1 || parts.r > 32) return undefined;
+  if (!Number.isSafeInteger(parts.p) || parts.p < 1 || parts.p > 16) return undefined;
+  return { ...parts, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
+}
+
 /**
  * A salted scrypt hash in the form "scrypt$N$r$p$salt$key". The parameters travel with the
  * hash, so a later change of cost still verifies old hashes.
  */
-export async function hashPassword(password: string, cost = 16384): Promise<string> {
-  const r = 8;
-  const p = 1;
+export async function hashPassword(password: string, cost = DEFAULT_SCRYPT_COST): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, limits(cost, r, p));
-  return ['scrypt', cost, r, p, salt.toString('base64'), key.toString('base64')].join('$');
+  const key = await scryptAsync(password, salt, limits(cost, R, P));
+  return ['scrypt', cost, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key) return false;
-  const expected = Buffer.from(key, 'base64');
-  const actual = await scryptAsync(
-    password,
-    Buffer.from(salt, 'base64'),
-    limits(Number(n), Number(r), Number(p)),
-  );
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  const hash = parseHash(stored);
+  if (!hash) return false;
+  const actual = await scryptAsync(password, hash.salt, limits(hash.N, hash.r, hash.p));
+  return actual.length === hash.key.length && timingSafeEqual(actual, hash.key);
+}
+
+/** Whether a stored hash was made with other parameters than new hashes of `cost` (or a lower cost). */
+export function needsNewHash(stored: string, cost: number): boolean {
+  const hash = parseHash(stored);
+  return hash !== undefined && (hash.N < cost || hash.r !== R || hash.p !== P);
 }

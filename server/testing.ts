@@ -25,8 +25,9 @@ export interface TestServer {
 }
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lw-server-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lw-server-'));
   let now = START;
+  // A cheap hash keeps the suite fast; the default cost has a test of its own.
   const app = await buildServer({ dataDir, clock: () => now, scryptCost: 1024, ...options });
   const call: TestServer['call'] = (request, token) =>
     app.inject({
