@@ -76,6 +76,7 @@ export const de = {
   emailRecovery: 'Wir haben dir eine E-Mail zum Zurücksetzen deines Passworts gesendet',
   emailSubject: 'Alle deine Transaktionen',
   enterPasscode: 'Gib deinen Passcode ein',
+  entryTooLong: 'Zu lang zum Speichern: Bitte kürze den Titel oder den Kommentar',
   errorContent: 'Beim Laden deiner Daten ist etwas schiefgelaufen',
   errorTitle: 'Ein Fehler ist aufgetreten',
   example: 'Beispiel',

@@ -74,6 +74,7 @@ export const en = {
   emailRecovery: 'We have been sent you an email to reset your password',
   emailSubject: 'All your transactions',
   enterPasscode: 'Enter your passcode',
+  entryTooLong: 'Too long to save: please shorten the title or the comment',
   errorContent: 'something went wrong while loading your information',
   errorTitle: 'Error occurred',
   example: 'Example',

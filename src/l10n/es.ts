@@ -76,6 +76,7 @@ export const es = {
   emailRecovery: 'Te hemos enviado un correo para restablecer tu contraseña',
   emailSubject: 'Todas tus transacciones',
   enterPasscode: 'Introduce tu código de acceso',
+  entryTooLong: 'Demasiado largo para guardar: acorta el título o el comentario',
   errorContent: 'algo salió mal al cargar tu información',
   errorTitle: 'Se produjo un error',
   example: 'Ejemplo',

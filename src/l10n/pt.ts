@@ -76,6 +76,7 @@ export const pt = {
   emailRecovery: 'Enviamos um e-mail para você redefinir sua senha',
   emailSubject: 'Todas as suas transações',
   enterPasscode: 'Digite seu código de acesso',
+  entryTooLong: 'Longo demais para salvar: encurte o título ou o comentário',
   errorContent: 'algo deu errado ao carregar suas informações',
   errorTitle: 'Ocorreu um erro',
   example: 'Exemplo',

@@ -1,3 +1,4 @@
+import { MAX_DOCUMENT_BYTES, MAX_TEXT_LENGTH, utf8Length } from '../../../protocol/documents.ts';
 import type { AnalyticsParams } from '../../platform/AnalyticsSink.ts';
 import { FREQ_ENDED, FREQ_ORDINARY, SORT_STORE_ORDER } from '../../records/codes.ts';
 import { newRecordId, type Clock } from '../../records/recordId.ts';
@@ -56,6 +57,22 @@ const stored = (record: EntryRecord, id: string, dateTime: Date): Transaction =>
   id,
   dateTime,
 });
+
+/**
+ * Whether the cloud would refuse a record this save stores: an instalment part's title carries
+ * " i/count" on top of the typed one, and the record as a whole has a size cap. The fields check
+ * their own lengths; this is what they cannot see. Measured on the record's JSON, a little more
+ * than its document holds, so nothing that passes here is refused there.
+ */
+export function entryTooLong(working: EntryRecord, instalmentCount: string | null): boolean {
+  const suffix = instalmentCount === null ? '' : ` ${instalmentCount}/${instalmentCount}`;
+  const longest = { ...working, title: working.title + suffix };
+  return (
+    longest.title.length > MAX_TEXT_LENGTH ||
+    longest.transactionComments.length > MAX_TEXT_LENGTH ||
+    utf8Length(JSON.stringify(longest)) > MAX_DOCUMENT_BYTES
+  );
+}
 
 export interface SaveInput {
   /** The working record after the form was saved into it. */
