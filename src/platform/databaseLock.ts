@@ -1,3 +1,5 @@
+import { debugLog } from './logger.ts';
+
 /**
  * The database files of the web build can have one holder at a time: a second tab that opened
  * them would fail. The tab that runs the app holds this lock for as long as it lives; the
@@ -21,19 +23,24 @@ const lockManager = (): LockManagerLike | undefined =>
  */
 export function claimDatabase(waitMs: number, locks = lockManager()): Promise<boolean> {
   if (!locks) return Promise.resolve(true);
-  return new Promise<boolean>((resolve, reject) => {
-    const signal = Number.isFinite(waitMs) ? AbortSignal.timeout(waitMs) : undefined;
-    const held = locks.request(DATABASE_LOCK, signal ? { signal } : {}, () => {
-      resolve(true);
-      // Never settles: the lock stays with this page until the page goes.
-      return new Promise<never>(() => undefined);
-    });
-    held.catch((error: unknown) => {
-      if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')) {
-        resolve(false);
-      } else {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
+  return new Promise<boolean>((resolve) => {
+    const timeout = new AbortController();
+    const timer = Number.isFinite(waitMs) ? setTimeout(() => timeout.abort(), waitMs) : undefined;
+    locks
+      .request(DATABASE_LOCK, { signal: timeout.signal }, () => {
+        clearTimeout(timer);
+        resolve(true);
+        // Never settles: the lock stays with this page until the page goes.
+        return new Promise<never>(() => undefined);
+      })
+      .catch((error: unknown) => {
+        if (timeout.signal.aborted) {
+          resolve(false);
+          return;
+        }
+        // A lock manager that fails is as good as none: start as a single tab would.
+        debugLog('database lock unavailable', error);
+        resolve(true);
+      });
   });
 }
