@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { BatchWrite } from '../protocol/routes.ts';
 import { FireCloudHelper, type CloudContext } from '../src/cloud/FireCloudHelper.ts';
 import { Outbox } from '../src/cloud/Outbox.ts';
-import { transactionDocument } from '../src/cloud/recordDocuments.ts';
+import { transactionDocument } from '../src/records/TransactionRow.ts';
 import { SyncServerAdapter } from '../src/cloud/SyncServerAdapter.ts';
 import { DBhelper } from '../src/db/DBhelper.ts';
 import { NodeSqlEngine } from '../src/db/node/NodeSqlEngine.ts';
@@ -122,7 +122,7 @@ export async function benchCloudSync(records = 10_000): Promise<CloudBenchRow[]>
   const engine = new NodeSqlEngine(dir);
   const adapter = await SyncServerAdapter.open({ store: new MemoryPreferences(), baseUrl: server.url });
   const outbox = await Outbox.open({ engine, auth: adapter, documents: adapter, maxBatchWrites: BATCH });
-  DBhelper.installEngine(engine, { log: quiet });
+  const db = new DBhelper(engine, { log: quiet });
   const prefs = new AppPreferences(new MemoryPreferences());
   const context: CloudContext = {
     auth: adapter,
@@ -131,7 +131,7 @@ export async function benchCloudSync(records = 10_000): Promise<CloudBenchRow[]>
     preferences: prefs,
     device: () => ({ deviceName: async () => 'bench' }),
     localeName: () => 'en_US',
-    database: DBhelper,
+    database: db,
     log: quiet,
   };
   const helper = (): FireCloudHelper => new FireCloudHelper(context);
@@ -186,14 +186,14 @@ export async function benchCloudSync(records = 10_000): Promise<CloudBenchRow[]>
       );
     }
     const freshDatabase = async (): Promise<void> => {
-      await DBhelper.deleteDatabase();
-      await DBhelper.createUpdateDatabase();
+      await db.deleteDatabase();
+      await db.createUpdateDatabase();
     };
     const bareDownload = async (): Promise<number> => {
       await freshDatabase();
       return time(async () => {
         const docs = await adapter.getCollection(uid, 'transactions');
-        await DBhelper.insertAll(
+        await db.insertAll(
           'transaction_list',
           docs.map((d) => ({ id: d.id, ...d.data })),
         );
@@ -211,7 +211,7 @@ export async function benchCloudSync(records = 10_000): Promise<CloudBenchRow[]>
       bareDowns.push(await bareDownload());
       downs.push(await download());
     }
-    const stored = (await DBhelper.getTransactionsData()).length;
+    const stored = (await db.getTransactionsData()).length;
     if (stored !== records) throw new Error(`download stored ${stored} of ${records} rows`);
 
     return [

@@ -267,10 +267,10 @@ async function measure(ctx: BenchContext): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), 'lw-bench-calc-'));
   try {
     const engine = new NodeSqlEngine(dir);
-    DBhelper.installEngine(engine, { log: ctx.log });
-    await DBhelper.createUpdateDatabase();
-    await DBhelper.insertAll('transaction_list', transactions.map(transactionToRow));
-    const deps: StoreDeps = { db: DBhelper, cloud: quietCloud, clock: () => TODAY, log: ctx.log };
+    const db = new DBhelper(engine, { log: ctx.log });
+    await db.createUpdateDatabase();
+    await db.insertAll('transaction_list', transactions.map(transactionToRow));
+    const deps: StoreDeps = { db, cloud: quietCloud, clock: () => TODAY, log: ctx.log };
     const store = new Transactions(deps);
     await store.fetchAndSetTransactions(false);
     const holder = new AppChartsHolder(store, new ChartDefinitions(deps), () => TODAY);

@@ -25,9 +25,9 @@ async function nodeFigures(n: number, ctx: BenchContext): Promise<BenchResult> {
   const dir = mkdtempSync(join(tmpdir(), 'lw-bench-'));
   const engine = new NodeSqlEngine(dir);
   try {
-    DBhelper.installEngine(engine, { log: ctx.log });
-    await DBhelper.createUpdateDatabase();
-    await DBhelper.insertAll('transaction_list', transactionRows(n));
+    const db = new DBhelper(engine, { log: ctx.log });
+    await db.createUpdateDatabase();
+    await db.insertAll('transaction_list', transactionRows(n));
     await engine.close(FILE);
     const path = join(dir, FILE);
 
@@ -52,8 +52,12 @@ async function nodeFigures(n: number, ctx: BenchContext): Promise<BenchResult> {
       },
       store: async () => {
         await engine.close(FILE);
-        DBhelper.installEngine(engine, { log: ctx.log });
-        const transactions = new Transactions({ db: DBhelper, cloud: nowhere, log: ctx.log });
+        // A new database object: the load opens the file as a start of the app does.
+        const transactions = new Transactions({
+          db: new DBhelper(engine, { log: ctx.log }),
+          cloud: nowhere,
+          log: ctx.log,
+        });
         await transactions.fetchAndSetTransactions(false);
         loaded = transactions.transactions.length;
       },
@@ -90,7 +94,7 @@ async function browserFigures(n: number, ctx: BenchContext): Promise<BenchResult
   const figures = await page.evaluate(
     async ({ runs, columns }) => {
       const hooks = window.__larkwellTest!;
-      const { DBhelper, engine } = hooks;
+      const { engine } = hooks;
       // The bodies take turns, so a change of the machine's load weighs on all alike.
       const bodies: Record<string, () => Promise<void>> = {
         // The bare reads: the table as JSON objects or as JSON arrays, parsed on the page.
@@ -104,7 +108,6 @@ async function browserFigures(n: number, ctx: BenchContext): Promise<BenchResult
         },
         store: async () => {
           await engine.close('transactions.db');
-          DBhelper.installEngine(engine);
           const transactions = hooks.createTransactionsStore();
           await transactions.fetchAndSetTransactions(false);
           loaded = transactions.transactions.length;

@@ -22,7 +22,7 @@ import { exposePreferencesForTests, exposeStoresForTests, installTestHooks } fro
 async function main(): Promise<void> {
   // The toolkit first: everything below renders through it.
   setupIonicReact({ mode: 'md', swipeBackEnabled: false });
-  languageStore.followDevice(window);
+  languageStore.followDevice(window, debugLog);
   // Portrait only, up or down; where the platform cannot lock, the layout is portrait anyway.
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   orientation.lock?.('portrait').catch(() => undefined);
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
     });
   }
   const runtime = await bootstrap();
-  installTestHooks();
+  installTestHooks(runtime.services.db);
   exposeStoresForTests(runtime.stores);
   exposePreferencesForTests(runtime.preferences);
   installShellTestHooks(runtime.analytics);

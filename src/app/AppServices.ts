@@ -27,7 +27,7 @@ export interface AppServices {
   readonly auth: CloudAuth;
   /** A new cloud sync object bound to the account signed in now. */
   readonly cloudSync: () => AccountCloudSync;
-  readonly db: typeof DBhelper;
+  readonly db: DBhelper;
   readonly clock: Clock;
   readonly lifecycle: AppLifecycle;
   /** The platform locale name, language and region joined by "_" ("es_MX"). */

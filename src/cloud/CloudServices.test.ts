@@ -17,7 +17,7 @@ async function open(dir: string, cloud: MemoryCloud, target = new EventTarget())
     preferences: new AppPreferences(new MemoryPreferences()),
     device: () => ({ deviceName: async () => 'test' }),
     localeName: () => 'en_US',
-    database: DBhelper,
+    database: new DBhelper(engine),
     triggers: [onlineTrigger(target)],
     outbox: { initialBackoffMs: 60_000 },
   });

@@ -71,6 +71,7 @@ export class CloudServices {
       auth: options.port.auth,
       documents: options.port.documents,
       triggers: options.triggers ?? [],
+      ...(options.log ? { log: options.log } : {}),
     });
     const context: CloudContext = {
       auth: options.port.auth,

@@ -10,28 +10,26 @@ import { NodeSqlEngine } from '../db/node/NodeSqlEngine.ts';
 import { AppPreferences } from '../platform/AppPreferences.ts';
 import { MemoryPreferences } from '../platform/MemoryPreferences.ts';
 import type { AppChart } from '../records/AppChart.ts';
+import { chartDocument } from '../records/AppChartRow.ts';
 import type { Budget } from '../records/Budget.ts';
+import { budgetDocument } from '../records/BudgetRow.ts';
 import type { Category } from '../records/Category.ts';
+import { categoryDocument } from '../records/CategoryRow.ts';
 import type { DefaultValue } from '../records/DefaultValue.ts';
+import { defaultValueDocument } from '../records/DefaultValueRow.ts';
 import type { HomeFilter } from '../records/HomeFilter.ts';
+import { homeFilterDocument } from '../records/HomeFilterRow.ts';
 import type { Notebook } from '../records/Notebook.ts';
+import { notebookDocument } from '../records/NotebookRow.ts';
 import type { PayMethod } from '../records/PayMethod.ts';
+import { payMethodDocument } from '../records/PayMethodRow.ts';
 import type { Transaction } from '../records/Transaction.ts';
+import { transactionDocument } from '../records/TransactionRow.ts';
 import { CloudError } from './CloudError.ts';
 import type { CloudAccount, CloudDocuments } from './CloudPort.ts';
 import { FireCloudHelper, type CloudContext, type DownloadTarget } from './FireCloudHelper.ts';
 import { MemoryCloud } from './MemoryCloud.ts';
 import { Outbox } from './Outbox.ts';
-import {
-  budgetDocument,
-  categoryDocument,
-  chartDocument,
-  defaultValueDocument,
-  homeFilterDocument,
-  notebookDocument,
-  payMethodDocument,
-  transactionDocument,
-} from './recordDocuments.ts';
 
 const T_ID = '2024-03-05 14:30:00.123';
 const transaction: Transaction = {
@@ -122,6 +120,7 @@ const defaults: DefaultValue = {
 
 let cloud: MemoryCloud;
 let engine: NodeSqlEngine;
+let db: DBhelper;
 let outbox: Outbox;
 let prefs: MemoryPreferences;
 let logs: string[];
@@ -135,7 +134,7 @@ function contextWith(overrides: Partial<CloudContext> = {}): CloudContext {
     preferences: new AppPreferences(prefs),
     device: () => ({ deviceName: async () => 'x86_64' }),
     localeName: () => 'de_DE',
-    database: DBhelper,
+    database: db,
     log: (...parts) => logs.push(parts.map(String).join(' ')),
     ...overrides,
   };
@@ -149,8 +148,13 @@ const stored = (collection: CollectionName) =>
 beforeEach(async () => {
   cloud = new MemoryCloud();
   engine = new NodeSqlEngine(mkdtempSync(join(tmpdir(), 'lw-fch-')));
-  DBhelper.installEngine(engine, { log: () => undefined });
-  outbox = await Outbox.open({ engine, auth: cloud, documents: cloud });
+  db = new DBhelper(engine, { log: () => undefined });
+  outbox = await Outbox.open({
+    engine,
+    auth: cloud,
+    documents: cloud,
+    log: (...parts) => logs.push(parts.map(String).join(' ')),
+  });
   prefs = new MemoryPreferences();
   logs = [];
   account = await cloud.register('owner@example.com', 'secret-1');
@@ -434,12 +438,12 @@ describe('FireCloudHelper download', () => {
 
   it('fills a fresh database collection by collection in their fixed order, rows as stored', async () => {
     await seed(7);
-    await DBhelper.createUpdateDatabase();
+    await db.createUpdateDatabase();
     const order: string[] = [];
     const recording: DownloadTarget = {
       insertAll: (table, rows) => {
         order.push(table);
-        return DBhelper.insertAll(table, rows);
+        return db.insertAll(table, rows);
       },
     };
     await helper({ database: recording }).loadFirecloudData();
@@ -454,7 +458,7 @@ describe('FireCloudHelper download', () => {
       'budget_list',
     ]);
     expect(prefs.values.get('theme')).toBe('7');
-    const transactions = await DBhelper.getTransactionsData();
+    const transactions = await db.getTransactionsData();
     expect(transactions.map((r) => [r.id, r.title, r.dateTime])).toEqual([
       [T_ID, 'Groceries', '2024-03-05 00:00:00.000'],
       ['2024-03-06 09:00:00.000', 'Rent', '2024-03-06 00:00:00.000'],
@@ -464,18 +468,18 @@ describe('FireCloudHelper download', () => {
       frequent: 7,
       transactionComments: 'weekly shop',
     });
-    expect((await DBhelper.getCategoryData()).map((r) => [r.id, r.icon, r.color])).toEqual([
+    expect((await db.getCategoryData()).map((r) => [r.id, r.icon, r.color])).toEqual([
       [category.id, 57522, 4294967295],
       ['default', 63492, 1],
     ]);
-    expect(await DBhelper.getBudgetData()).toEqual([{ id: budget.id, ...budgetDocument(budget) }]);
-    expect(await DBhelper.getChartData()).toEqual([{ id: chart.id, ...chartDocument(chart) }]);
-    expect(await DBhelper.getHomefilterData()).toEqual([{ id: 'export', ...homeFilterDocument(filter) }]);
-    expect(await DBhelper.getDefaultvaluesData()).toEqual([
+    expect(await db.getBudgetData()).toEqual([{ id: budget.id, ...budgetDocument(budget) }]);
+    expect(await db.getChartData()).toEqual([{ id: chart.id, ...chartDocument(chart) }]);
+    expect(await db.getHomefilterData()).toEqual([{ id: 'export', ...homeFilterDocument(filter) }]);
+    expect(await db.getDefaultvaluesData()).toEqual([
       { id: 'default', ...defaultValueDocument(defaults), isUploaded: null },
     ]);
-    expect(await DBhelper.getNotebookData()).toHaveLength(1);
-    expect(await DBhelper.getPaymethodData()).toHaveLength(1);
+    expect(await db.getNotebookData()).toHaveLength(1);
+    expect(await db.getPaymethodData()).toHaveLength(1);
   });
 
   const failures: [string, (documents: CloudDocuments) => Partial<CloudDocuments>][] = [
@@ -513,7 +517,7 @@ describe('FireCloudHelper download', () => {
   ];
   it.each(failures)('writes nothing and fails when %s', async (_name, broken) => {
     await seed(7);
-    await DBhelper.createUpdateDatabase();
+    await db.createUpdateDatabase();
     await prefs.set('theme', '2');
     const documents = { getUser: cloud.getUser.bind(cloud), getCollection: cloud.getCollection.bind(cloud) };
     await expect(
@@ -521,10 +525,10 @@ describe('FireCloudHelper download', () => {
     ).rejects.toBeInstanceOf(CloudError);
     expect(prefs.values.get('theme')).toBe('2');
     const tables = await Promise.all([
-      DBhelper.getDefaultvaluesData(),
-      DBhelper.getHomefilterData(),
-      DBhelper.getCategoryData(),
-      DBhelper.getTransactionsData(),
+      db.getDefaultvaluesData(),
+      db.getHomefilterData(),
+      db.getCategoryData(),
+      db.getTransactionsData(),
     ]);
     expect(tables.flat()).toEqual([]);
     expect(logs.some((l) => l.startsWith('cloud loadFirecloudData failed'))).toBe(true);

@@ -4,30 +4,28 @@ import type { DocumentData } from '../../protocol/documents.ts';
 import type { RowInput } from '../db/DBhelper.ts';
 import type { TableName } from '../db/schema.ts';
 import type { AppPreferences } from '../platform/AppPreferences.ts';
-import { debugLog, type DebugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import type { AppChart } from '../records/AppChart.ts';
+import { chartDocument } from '../records/AppChartRow.ts';
 import type { Budget } from '../records/Budget.ts';
+import { budgetDocument } from '../records/BudgetRow.ts';
 import type { Category } from '../records/Category.ts';
+import { categoryDocument } from '../records/CategoryRow.ts';
 import type { DefaultValue } from '../records/DefaultValue.ts';
+import { defaultValueDocument } from '../records/DefaultValueRow.ts';
 import type { HomeFilter } from '../records/HomeFilter.ts';
+import { homeFilterDocument } from '../records/HomeFilterRow.ts';
 import type { Notebook } from '../records/Notebook.ts';
+import { notebookDocument } from '../records/NotebookRow.ts';
 import type { PayMethod } from '../records/PayMethod.ts';
+import { payMethodDocument } from '../records/PayMethodRow.ts';
 import type { Transaction } from '../records/Transaction.ts';
+import { transactionDocument } from '../records/TransactionRow.ts';
 import { CloudError, notSignedIn } from './CloudError.ts';
 import type { CloudAccount, CloudAuth, CloudDocuments } from './CloudPort.ts';
 import type { CloudSync } from './CloudSync.ts';
 import { downloadRows } from './downloadRows.ts';
 import type { Outbox } from './Outbox.ts';
-import {
-  budgetDocument,
-  categoryDocument,
-  chartDocument,
-  defaultValueDocument,
-  homeFilterDocument,
-  notebookDocument,
-  payMethodDocument,
-  transactionDocument,
-} from './recordDocuments.ts';
 
 /** The preference "theme": 0 when unset. */
 export type ThemePreference = Pick<AppPreferences, 'theme' | 'setTheme'>;
@@ -96,7 +94,7 @@ export class FireCloudHelper implements CloudSync {
   constructor(private readonly context: CloudContext) {
     this.account = context.auth.currentAccount();
     this.localeName = context.localeName();
-    this.log = context.log ?? debugLog;
+    this.log = context.log ?? silentLog;
   }
 
   addEditTransaction(record: Transaction): Promise<void> {

@@ -1,6 +1,6 @@
 import { MAX_BATCH_WRITES, type BatchWrite } from '../../protocol/routes.ts';
 import type { SchemaPlan, SqlEngine, SqlStatement } from '../db/SqlEngine.ts';
-import { debugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { CloudError } from './CloudError.ts';
 import type { CloudAuth, CloudDocuments } from './CloudPort.ts';
 
@@ -40,6 +40,8 @@ export interface OutboxOptions {
   maxBackoffMs?: number;
   triggers?: readonly FlushTrigger[];
   timers?: Timers;
+  /** The debug logger; without one, nothing is printed. */
+  log?: DebugLog;
 }
 
 interface Entry {
@@ -151,6 +153,7 @@ export class Outbox {
   private readonly initialBackoffMs: number;
   private readonly maxBackoffMs: number;
   private readonly timers: Timers;
+  private readonly log: DebugLog;
 
   private constructor(
     private readonly options: OutboxOptions,
@@ -162,6 +165,7 @@ export class Outbox {
     this.initialBackoffMs = options.initialBackoffMs ?? 1000;
     this.maxBackoffMs = options.maxBackoffMs ?? 60_000;
     this.timers = options.timers ?? defaultTimers;
+    this.log = options.log ?? silentLog;
     this.batchLimit = this.maxBatchWrites;
     let last = 0;
     for (const { id, entries } of stored) {
@@ -199,7 +203,7 @@ export class Outbox {
         });
         chunks.push({ id, entries });
       } catch {
-        debugLog('outbox: unreadable chunk dropped');
+        (options.log ?? silentLog)('outbox: unreadable chunk dropped');
         await options.engine.run(file, 'DELETE FROM outbox_chunk WHERE id = ?', [id]);
       }
     }
@@ -312,7 +316,7 @@ export class Outbox {
         try {
           outcome = await this.send(account.uid, batch);
         } catch (error) {
-          debugLog('outbox: send failed unexpectedly', error instanceof Error ? error.name : 'error');
+          this.log('outbox: send failed unexpectedly', error instanceof Error ? error.name : 'error');
           outcome = 'stop';
         }
         if (outcome === 'stop') {
@@ -360,7 +364,7 @@ export class Outbox {
     for (const entry of batch) this.finish(entry);
     this.backoffMs = 0;
     this.batchLimit = this.maxBatchWrites;
-    debugLog('outbox: sent', batch.length);
+    this.log('outbox: sent', batch.length);
     return 'next';
   }
 
@@ -368,7 +372,7 @@ export class Outbox {
     const cloud = error instanceof CloudError ? error : null;
     if (cloud?.code === 'unauthenticated') {
       // The session ended; the writes wait for their account to sign in again.
-      debugLog('outbox: waiting for sign-in');
+      this.log('outbox: waiting for sign-in');
       return 'stop';
     }
     if (!cloud || cloud.isTransient) {
@@ -379,7 +383,7 @@ export class Outbox {
     const index = cloud.index;
     const refused = index !== undefined ? batch[index] : batch.length === 1 ? batch[0] : undefined;
     if (refused) {
-      debugLog('outbox: write refused by the server, dropped', refused.write.op, cloud.code);
+      this.log('outbox: write refused by the server, dropped', refused.write.op, cloud.code);
       this.finish(refused);
       return 'next';
     }
@@ -391,7 +395,7 @@ export class Outbox {
   private scheduleRetry(code: string): void {
     this.backoffMs =
       this.backoffMs === 0 ? this.initialBackoffMs : Math.min(this.backoffMs * 2, this.maxBackoffMs);
-    debugLog('outbox: send failed, retry in ms', code, this.backoffMs);
+    this.log('outbox: send failed, retry in ms', code, this.backoffMs);
     this.cancelRetry();
     this.retryTimer = this.timers.setTimeout(() => {
       this.retryTimer = null;
@@ -483,7 +487,7 @@ export class Outbox {
         compacted?.commit();
         stored?.resolve();
       } catch (error) {
-        debugLog('outbox: could not store writes', error instanceof Error ? error.name : 'error');
+        this.log('outbox: could not store writes', error instanceof Error ? error.name : 'error');
         // The finished writes stay on disk; a later pass removes them.
         for (const id of compacted?.ids ?? []) this.dirty.add(id);
         (stored ?? this.bufferStored)?.reject(error);

@@ -17,7 +17,7 @@ import {
   type DocumentResponse,
   type Session,
 } from '../../protocol/routes.ts';
-import { debugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { CloudError, notSignedIn } from './CloudError.ts';
 import type {
@@ -37,6 +37,8 @@ export interface SyncServerOptions {
   fetch?: typeof fetch;
   /** A request that takes longer counts as unreachable. */
   timeoutMs?: number;
+  /** The debug logger; without one, nothing is printed. */
+  log?: DebugLog;
 }
 
 const SESSION_KEY = 'cloud_session';
@@ -65,6 +67,7 @@ export class SyncServerAdapter implements CloudPort, CloudAuth, CloudDocuments {
   private readonly baseUrl: string;
   private readonly fetchFn: typeof fetch;
   private readonly timeoutMs: number;
+  private readonly log: DebugLog;
   private account: CloudAccount | null = null;
 
   private constructor(
@@ -75,6 +78,7 @@ export class SyncServerAdapter implements CloudPort, CloudAuth, CloudDocuments {
     this.baseUrl = (options.baseUrl ?? '').replace(/\/$/, '');
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? 30_000;
+    this.log = options.log ?? silentLog;
     this.account = session ? accountOf(session) : null;
   }
 
@@ -141,7 +145,7 @@ export class SyncServerAdapter implements CloudPort, CloudAuth, CloudDocuments {
     try {
       await this.request('POST', ROUTES.signOut);
     } catch (error) {
-      debugLog('signOut: server not told', error instanceof CloudError ? error.code : 'error');
+      this.log('signOut: server not told', error instanceof CloudError ? error.code : 'error');
     }
     if (this.session?.token === token) await this.endSession();
   }

@@ -9,13 +9,14 @@ import { TABLES } from './schema.ts';
 
 let dir: string;
 let engine: NodeSqlEngine;
+let db: DBhelper;
 let logs: string[];
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'lw-db-'));
   engine = new NodeSqlEngine(dir);
   logs = [];
-  DBhelper.installEngine(engine, { log: (...parts) => logs.push(parts.join(' ')) });
+  db = new DBhelper(engine, { log: (...parts) => logs.push(parts.join(' ')) });
 });
 
 afterEach(() => {
@@ -52,13 +53,13 @@ HISTORY[4] = [
 ];
 
 function writeOldFile(version: number, statements: readonly string[]): void {
-  const db = new Database(join(dir, 'transactions.db'));
-  for (const sql of statements) db.exec(sql);
-  db.exec(
+  const file = new Database(join(dir, 'transactions.db'));
+  for (const sql of statements) file.exec(sql);
+  file.exec(
     "INSERT INTO category_list(id, title, color, isDeleted, isUploaded, subCategory) VALUES ('c1', 'Food', 1, 0, 0, 'General')",
   );
-  db.pragma(`user_version = ${version}`);
-  db.close();
+  file.pragma(`user_version = ${version}`);
+  file.close();
 }
 
 const txRow = (id: string, title = 'T') => ({
@@ -81,7 +82,7 @@ const txRow = (id: string, title = 'T') => ({
 
 describe('schema', () => {
   it('creates the eight tables exactly as given, at version 5, with 64 KB pages', async () => {
-    const result = await DBhelper.createUpdateDatabase();
+    const result = await db.createUpdateDatabase();
     expect(result).toEqual({ oldVersion: 0, version: 5, created: TABLES.map((t) => t.name) });
     const rows = await query("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(rows.map((r) => r.sql)).toEqual(TABLES.map((t) => t.create));
@@ -92,28 +93,28 @@ describe('schema', () => {
 
   it.each([1, 2, 3, 4])('upgrades a version %i file to every column of version 5', async (version) => {
     writeOldFile(version, HISTORY[version]!);
-    const result = await DBhelper.createUpdateDatabase();
+    const result = await db.createUpdateDatabase();
     expect(result).toMatchObject({ oldVersion: version, version: 5, created: [] });
     expect(logs).toEqual([`Database version${version + 1}`]);
     for (const table of TABLES) {
       expect(await columnsOf(table.name)).toEqual(table.columns.map(([c]) => c));
     }
-    expect(await DBhelper.getCategoryData()).toEqual([
+    expect(await db.getCategoryData()).toEqual([
       { id: 'c1', title: 'Food', color: 1, isDeleted: 0, isUploaded: 0, subCategory: 'General', icon: null },
     ]);
   });
 
   it('gives a file stamped 5 without tables its tables on whatever open comes first', async () => {
-    const db = new Database(join(dir, 'transactions.db'));
-    db.pragma('user_version = 5');
-    db.close();
-    expect(await DBhelper.getTransactionsData()).toEqual([]);
+    const file = new Database(join(dir, 'transactions.db'));
+    file.pragma('user_version = 5');
+    file.close();
+    expect(await db.getTransactionsData()).toEqual([]);
     expect(await columnsOf('category_list')).toContain('icon');
   });
 
   it('never lowers the version of a newer file', async () => {
     writeOldFile(7, HISTORY[4]!.concat('ALTER TABLE category_list ADD icon INTEGER'));
-    expect(await DBhelper.createUpdateDatabase()).toMatchObject({ oldVersion: 7, version: 7 });
+    expect(await db.createUpdateDatabase()).toMatchObject({ oldVersion: 7, version: 7 });
     expect(await engine.userVersion('transactions.db')).toBe(7);
     expect(logs).toEqual([]);
   });
@@ -121,29 +122,29 @@ describe('schema', () => {
 
 describe('rows', () => {
   beforeEach(async () => {
-    await DBhelper.createUpdateDatabase();
+    await db.createUpdateDatabase();
   });
 
   it('reads in insertion order: a replace moves a row to the end, an update keeps its place', async () => {
-    for (const id of ['a', 'b', 'c']) void DBhelper.insertTransaction(txRow(id));
-    void DBhelper.insertTransaction(txRow('a', 'again'));
-    void DBhelper.updatetTransaction('b', { ...txRow('b', 'edited') });
-    void DBhelper.updatetTransaction('missing', txRow('missing'));
-    void DBhelper.deleteTransaction('missing');
+    for (const id of ['a', 'b', 'c']) void db.insertTransaction(txRow(id));
+    void db.insertTransaction(txRow('a', 'again'));
+    void db.updatetTransaction('b', { ...txRow('b', 'edited') });
+    void db.updatetTransaction('missing', txRow('missing'));
+    void db.deleteTransaction('missing');
     // Nobody waited for the writes: the read still sees every one of them.
-    const rows = await DBhelper.getTransactionsData();
+    const rows = await db.getTransactionsData();
     expect(rows.map((r) => [r.id, r.title])).toEqual([
       ['b', 'edited'],
       ['c', 'T'],
       ['a', 'again'],
     ]);
-    await DBhelper.deleteTransaction('c');
-    expect((await DBhelper.getTransactionsData()).map((r) => r.id)).toEqual(['b', 'a']);
+    await db.deleteTransaction('c');
+    expect((await db.getTransactionsData()).map((r) => r.id)).toEqual(['b', 'a']);
   });
 
   it('stores a decimal-text icon as a number and leaves missing columns empty', async () => {
-    await DBhelper.insertCategory({ id: 'c', title: 'Food', color: 0xffffffff, icon: '63492' });
-    expect(await DBhelper.getCategoryData()).toEqual([
+    await db.insertCategory({ id: 'c', title: 'Food', color: 0xffffffff, icon: '63492' });
+    expect(await db.getCategoryData()).toEqual([
       {
         id: 'c',
         title: 'Food',
@@ -154,7 +155,7 @@ describe('rows', () => {
         icon: 63492,
       },
     ]);
-    await DBhelper.insertHomefilter('defaultvalues_list', {
+    await db.insertHomefilter('defaultvalues_list', {
       id: 'default',
       currency: 'EUR',
       categoryId: 'default',
@@ -163,7 +164,7 @@ describe('rows', () => {
       time: 1,
       notebook: 'default',
     });
-    expect((await DBhelper.getDefaultvaluesData())[0]).toMatchObject({ currency: 'EUR', isUploaded: null });
+    expect((await db.getDefaultvaluesData())[0]).toMatchObject({ currency: 'EUR', isUploaded: null });
   });
 
   it.each([
@@ -178,63 +179,63 @@ describe('rows', () => {
     ['an object', { notebook: { $gt: '' } }, 'expected text, got a object'],
     ['no id', { id: undefined }, 'a row needs a text id'],
   ])('refuses %s and writes nothing', async (_case, patch, message) => {
-    await expect(DBhelper.insertTransaction({ ...txRow('x'), ...patch })).rejects.toThrow(message);
-    await expect(DBhelper.updatetTransaction('x', patch)).rejects.toThrow();
-    expect(await DBhelper.getTransactionsData()).toEqual([]);
+    await expect(db.insertTransaction({ ...txRow('x'), ...patch })).rejects.toThrow(message);
+    await expect(db.updatetTransaction('x', patch)).rejects.toThrow();
+    expect(await db.getTransactionsData()).toEqual([]);
   });
 
   it('puts only the table’s own columns into SQL, whatever keys a row carries', async () => {
-    await DBhelper.insertNotebook({
+    await db.insertNotebook({
       id: 'n',
       title: 'Home',
       color: 1,
       'x) ; DROP TABLE notebook_list; --': 1,
       extra: 'y',
     });
-    expect(await DBhelper.getNotebookData()).toEqual([
+    expect(await db.getNotebookData()).toEqual([
       { id: 'n', title: 'Home', color: 1, isDeleted: null, isUploaded: null },
     ]);
-    await expect(DBhelper.insertHomefilter('notebook_list; DROP TABLE x', { id: 'f' })).rejects.toThrow(
+    await expect(db.insertHomefilter('notebook_list; DROP TABLE x', { id: 'f' })).rejects.toThrow(
       'not a filter or defaults table',
     );
-    await expect(DBhelper.updatetNotebook('n', { nope: 1 })).rejects.toThrow("none of the table's columns");
+    await expect(db.updatetNotebook('n', { nope: 1 })).rejects.toThrow("none of the table's columns");
   });
 
   it('keeps serving after a failing statement', async () => {
-    await DBhelper.insertTransaction(txRow('a'));
+    await db.insertTransaction(txRow('a'));
     await expect(
       engine.run('transactions.db', 'INSERT INTO transaction_list(id) VALUES (?)', ['a']),
     ).rejects.toThrow(/UNIQUE/);
-    await DBhelper.insertTransaction(txRow('b'));
-    expect((await DBhelper.getTransactionsData()).map((r) => r.id)).toEqual(['a', 'b']);
+    await db.insertTransaction(txRow('b'));
+    expect((await db.getTransactionsData()).map((r) => r.id)).toEqual(['a', 'b']);
   });
 
   it('inserts many rows in one statement, in order, or none when one is bad', async () => {
     const rows = Array.from({ length: 500 }, (_, i) => txRow(`id${i}`));
-    await DBhelper.insertAll('transaction_list', rows);
-    const read = await DBhelper.getTransactionsData();
+    await db.insertAll('transaction_list', rows);
+    const read = await db.getTransactionsData();
     expect(read).toHaveLength(500);
     expect(read[499]).toEqual(txRow('id499'));
     await expect(
-      DBhelper.insertAll('transaction_list', [txRow('new'), { ...txRow('bad'), frequent: '7a' }]),
+      db.insertAll('transaction_list', [txRow('new'), { ...txRow('bad'), frequent: '7a' }]),
     ).rejects.toThrow('frequent');
-    expect(await DBhelper.getTransactionsData()).toHaveLength(500);
+    expect(await db.getTransactionsData()).toHaveLength(500);
   });
 });
 
 describe('deleteDatabase', () => {
   it('does nothing and prints nothing when there is no file', async () => {
-    await DBhelper.deleteDatabase();
+    await db.deleteDatabase();
     expect(logs).toEqual([]);
     expect(await engine.exists('transactions.db')).toBe(false);
   });
 
   it('removes the file; the next open, in queue order, starts an empty one with the schema', async () => {
-    await DBhelper.createUpdateDatabase();
-    await DBhelper.insertTransaction(txRow('a'));
-    void DBhelper.deleteDatabase();
-    void DBhelper.createUpdateDatabase();
-    const rows = await DBhelper.getTransactionsData();
+    await db.createUpdateDatabase();
+    await db.insertTransaction(txRow('a'));
+    void db.deleteDatabase();
+    void db.createUpdateDatabase();
+    const rows = await db.getTransactionsData();
     expect(rows).toEqual([]);
     expect(logs).toEqual(['DATABASE DELETED']);
     expect(await query("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).toEqual([{ n: 8 }]);

@@ -1,4 +1,4 @@
-import { debugLog, type DebugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import type { SchemaResult, SqlEngine, SqlRow, SqlValue } from './SqlEngine.ts';
 import {
   DATABASE_FILE,
@@ -83,44 +83,30 @@ function bulkInsertSql(table: TableDefinition): string {
  * that is.
  */
 export class DBhelper {
-  private static installed: SqlEngine | null = null;
-  private static log: DebugLog = debugLog;
-  /** The schema check of this run, once asked for; cleared by a deletion or a failed check. */
-  private static opening: Promise<SchemaResult> | null = null;
-
-  /**
-   * Installs the engine once at start-up (tests install a fresh one per case). The next
-   * operation makes sure of the schema again, as a first open of the run does.
-   */
-  static installEngine(engine: SqlEngine, options: { log?: DebugLog } = {}): void {
-    DBhelper.installed = engine;
-    DBhelper.log = options.log ?? debugLog;
-    DBhelper.opening = null;
-  }
-
-  static hasEngine(): boolean {
-    return DBhelper.installed !== null;
-  }
-
-  static get engine(): SqlEngine {
-    if (!DBhelper.installed) throw new Error('No database engine installed');
-    return DBhelper.installed;
-  }
-
   static readonly fileName = DATABASE_FILE;
+  private readonly log: DebugLog;
+  /** The schema check of this run, once asked for; cleared by a deletion or a failed check. */
+  private opening: Promise<SchemaResult> | null = null;
+
+  /** The app makes one at start-up; tests make one per case. Its first operation checks the schema. */
+  constructor(
+    readonly engine: SqlEngine,
+    options: { log?: DebugLog } = {},
+  ) {
+    this.log = options.log ?? silentLog;
+  }
 
   /** Opens the file with its create and upgrade steps; the first open of every run. */
-  static createUpdateDatabase(): Promise<SchemaResult> {
-    const engine = DBhelper.engine;
-    const opening = engine.ensureSchema(DATABASE_FILE, SCHEMA_PLAN).then((result) => {
+  createUpdateDatabase(): Promise<SchemaResult> {
+    const opening = this.engine.ensureSchema(DATABASE_FILE, SCHEMA_PLAN).then((result) => {
       if (result.oldVersion >= 1 && result.oldVersion < SCHEMA_PLAN.version) {
-        DBhelper.log(`Database version${result.oldVersion + 1}`);
+        this.log(`Database version${result.oldVersion + 1}`);
       }
       return result;
     });
-    DBhelper.opening = opening;
+    this.opening = opening;
     opening.catch(() => {
-      if (DBhelper.opening === opening) DBhelper.opening = null;
+      if (this.opening === opening) this.opening = null;
     });
     return opening;
   }
@@ -129,115 +115,115 @@ export class DBhelper {
    * The opener every table operation goes through. It also makes sure of the schema when this
    * run has not done so yet, so a file can never be stamped with a version it lacks tables for.
    */
-  static openDatabase(): Promise<SchemaResult> {
-    return DBhelper.opening ?? DBhelper.createUpdateDatabase();
+  openDatabase(): Promise<SchemaResult> {
+    return this.opening ?? this.createUpdateDatabase();
   }
 
-  static getTransactionsData(): Promise<SqlRow[]> {
-    return DBhelper.readAll('transaction_list');
+  getTransactionsData(): Promise<SqlRow[]> {
+    return this.readAll('transaction_list');
   }
-  static getCategoryData(): Promise<SqlRow[]> {
-    return DBhelper.readAll('category_list');
+  getCategoryData(): Promise<SqlRow[]> {
+    return this.readAll('category_list');
   }
-  static getPaymethodData(): Promise<SqlRow[]> {
-    return DBhelper.readAll('paymethod_list');
+  getPaymethodData(): Promise<SqlRow[]> {
+    return this.readAll('paymethod_list');
   }
-  static getNotebookData(): Promise<SqlRow[]> {
-    return DBhelper.readAll('notebook_list');
+  getNotebookData(): Promise<SqlRow[]> {
+    return this.readAll('notebook_list');
   }
-  static getBudgetData(): Promise<SqlRow[]> {
-    return DBhelper.readAll('budget_list');
+  getBudgetData(): Promise<SqlRow[]> {
+    return this.readAll('budget_list');
   }
-  static getChartData(): Promise<SqlRow[]> {
-    return DBhelper.readAll('chart_list');
+  getChartData(): Promise<SqlRow[]> {
+    return this.readAll('chart_list');
   }
-  static getHomefilterData(): Promise<SqlRow[]> {
-    return DBhelper.readAll('homefilter_list');
+  getHomefilterData(): Promise<SqlRow[]> {
+    return this.readAll('homefilter_list');
   }
-  static getDefaultvaluesData(): Promise<SqlRow[]> {
-    return DBhelper.readAll('defaultvalues_list');
+  getDefaultvaluesData(): Promise<SqlRow[]> {
+    return this.readAll('defaultvalues_list');
   }
 
   /**
    * Every row of a table as arrays of values: the fast form of the `get…Data` reads, for loads
    * of large tables. Same order, same rows.
    */
-  static getTableValues(table: TableName): Promise<TableValues> {
+  getTableValues(table: TableName): Promise<TableValues> {
     const definition = tableDefinition(table);
     const columns = definition.columns.map(([c]) => c);
-    return DBhelper.issue(() =>
-      DBhelper.engine.readTableValues(DATABASE_FILE, definition.name, columns),
-    ).then((rows) => ({ columns, rows }));
+    return this.issue(() => this.engine.readTableValues(DATABASE_FILE, definition.name, columns)).then(
+      (rows) => ({ columns, rows }),
+    );
   }
 
-  static insertTransaction(row: RowInput): Promise<void> {
-    return DBhelper.insert('transaction_list', row);
+  insertTransaction(row: RowInput): Promise<void> {
+    return this.insert('transaction_list', row);
   }
-  static insertCategory(row: RowInput): Promise<void> {
-    return DBhelper.insert('category_list', row);
+  insertCategory(row: RowInput): Promise<void> {
+    return this.insert('category_list', row);
   }
-  static insertPaymethod(row: RowInput): Promise<void> {
-    return DBhelper.insert('paymethod_list', row);
+  insertPaymethod(row: RowInput): Promise<void> {
+    return this.insert('paymethod_list', row);
   }
-  static insertNotebook(row: RowInput): Promise<void> {
-    return DBhelper.insert('notebook_list', row);
+  insertNotebook(row: RowInput): Promise<void> {
+    return this.insert('notebook_list', row);
   }
-  static insertBudget(row: RowInput): Promise<void> {
-    return DBhelper.insert('budget_list', row);
+  insertBudget(row: RowInput): Promise<void> {
+    return this.insert('budget_list', row);
   }
-  static insertchart(row: RowInput): Promise<void> {
-    return DBhelper.insert('chart_list', row);
+  insertchart(row: RowInput): Promise<void> {
+    return this.insert('chart_list', row);
   }
   /** The generic write of the filters and the defaults: "homefilter_list" or "defaultvalues_list". */
-  static insertHomefilter(table: string, row: RowInput): Promise<void> {
+  insertHomefilter(table: string, row: RowInput): Promise<void> {
     if (!HOMEFILTER_TABLES.has(table)) {
       return Promise.reject(
         new TypeError(`insertHomefilter: not a filter or defaults table: ${JSON.stringify(table)}`),
       );
     }
-    return DBhelper.insert(table as TableName, row);
+    return this.insert(table as TableName, row);
   }
 
-  static updatetTransaction(id: string, row: RowInput): Promise<void> {
-    return DBhelper.update('transaction_list', id, row);
+  updatetTransaction(id: string, row: RowInput): Promise<void> {
+    return this.update('transaction_list', id, row);
   }
-  static updatetCategory(id: string, row: RowInput): Promise<void> {
-    return DBhelper.update('category_list', id, row);
+  updatetCategory(id: string, row: RowInput): Promise<void> {
+    return this.update('category_list', id, row);
   }
-  static updatetPaymethod(id: string, row: RowInput): Promise<void> {
-    return DBhelper.update('paymethod_list', id, row);
+  updatetPaymethod(id: string, row: RowInput): Promise<void> {
+    return this.update('paymethod_list', id, row);
   }
-  static updatetNotebook(id: string, row: RowInput): Promise<void> {
-    return DBhelper.update('notebook_list', id, row);
+  updatetNotebook(id: string, row: RowInput): Promise<void> {
+    return this.update('notebook_list', id, row);
   }
-  static updateBudget(id: string, row: RowInput): Promise<void> {
-    return DBhelper.update('budget_list', id, row);
+  updateBudget(id: string, row: RowInput): Promise<void> {
+    return this.update('budget_list', id, row);
   }
-  static updateChart(id: string, row: RowInput): Promise<void> {
-    return DBhelper.update('chart_list', id, row);
+  updateChart(id: string, row: RowInput): Promise<void> {
+    return this.update('chart_list', id, row);
   }
 
-  static deleteTransaction(id: string): Promise<void> {
-    return DBhelper.remove('transaction_list', id);
+  deleteTransaction(id: string): Promise<void> {
+    return this.remove('transaction_list', id);
   }
-  static deleteBudget(id: string): Promise<void> {
-    return DBhelper.remove('budget_list', id);
+  deleteBudget(id: string): Promise<void> {
+    return this.remove('budget_list', id);
   }
-  static deleteChart(id: string): Promise<void> {
-    return DBhelper.remove('chart_list', id);
+  deleteChart(id: string): Promise<void> {
+    return this.remove('chart_list', id);
   }
 
   /**
    * Many rows in one statement (the cloud download): each row as `insert…` takes it, all
    * checked before anything is written, then inserted with replace in the given order.
    */
-  static insertAll(table: TableName, rows: readonly RowInput[]): Promise<void> {
+  insertAll(table: TableName, rows: readonly RowInput[]): Promise<void> {
     try {
       const definition = tableDefinition(table);
       const values = rows.map((row) => insertValues(definition, row));
       if (values.length === 0) return Promise.resolve();
-      return DBhelper.issueWrite(() =>
-        DBhelper.engine.run(DATABASE_FILE, bulkInsertSql(definition), [JSON.stringify(values)]),
+      return this.issueWrite(() =>
+        this.engine.run(DATABASE_FILE, bulkInsertSql(definition), [JSON.stringify(values)]),
       );
     } catch (error) {
       return Promise.reject(error as Error);
@@ -245,18 +231,17 @@ export class DBhelper {
   }
 
   /** Closes and removes the file when it exists; the next operation starts a new, empty one. */
-  static deleteDatabase(): Promise<void> {
-    const engine = DBhelper.engine;
-    DBhelper.opening = null;
-    return engine.deleteFile(DATABASE_FILE).then((existed) => {
-      if (existed) DBhelper.log('DATABASE DELETED');
+  deleteDatabase(): Promise<void> {
+    this.opening = null;
+    return this.engine.deleteFile(DATABASE_FILE).then((existed) => {
+      if (existed) this.log('DATABASE DELETED');
     });
   }
 
-  private static readAll(table: TableName): Promise<SqlRow[]> {
+  private readAll(table: TableName): Promise<SqlRow[]> {
     const definition = tableDefinition(table);
-    return DBhelper.issue(() =>
-      DBhelper.engine.readTable(
+    return this.issue(() =>
+      this.engine.readTable(
         DATABASE_FILE,
         definition.name,
         definition.columns.map(([c]) => c),
@@ -264,17 +249,17 @@ export class DBhelper {
     );
   }
 
-  private static insert(table: TableName, row: RowInput): Promise<void> {
+  private insert(table: TableName, row: RowInput): Promise<void> {
     try {
       const definition = tableDefinition(table);
       const values = insertValues(definition, row);
-      return DBhelper.issueWrite(() => DBhelper.engine.run(DATABASE_FILE, insertSql(definition), values));
+      return this.issueWrite(() => this.engine.run(DATABASE_FILE, insertSql(definition), values));
     } catch (error) {
       return Promise.reject(error as Error);
     }
   }
 
-  private static update(table: TableName, id: string, row: RowInput): Promise<void> {
+  private update(table: TableName, id: string, row: RowInput): Promise<void> {
     try {
       const definition = tableDefinition(table);
       if (typeof id !== 'string') throw new TypeError(`${table}: an update needs a text id`);
@@ -285,31 +270,29 @@ export class DBhelper {
       if (columns.some(([column]) => column === 'id')) rowId(definition, row);
       const values = columns.map(([column, type]) => bindValue(definition, column, type, row[column]));
       const sql = `UPDATE ${definition.name} SET ${columns.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`;
-      return DBhelper.issueWrite(() => DBhelper.engine.run(DATABASE_FILE, sql, [...values, id]));
+      return this.issueWrite(() => this.engine.run(DATABASE_FILE, sql, [...values, id]));
     } catch (error) {
       return Promise.reject(error as Error);
     }
   }
 
-  private static remove(table: TableName, id: string): Promise<void> {
+  private remove(table: TableName, id: string): Promise<void> {
     if (typeof id !== 'string') return Promise.reject(new TypeError(`${table}: a delete needs a text id`));
     const { name } = tableDefinition(table);
-    return DBhelper.issueWrite(() =>
-      DBhelper.engine.run(DATABASE_FILE, `DELETE FROM ${name} WHERE id = ?`, [id]),
-    );
+    return this.issueWrite(() => this.engine.run(DATABASE_FILE, `DELETE FROM ${name} WHERE id = ?`, [id]));
   }
 
   /**
    * Hands the statement to the engine now, behind the schema check; a failed check fails the
    * statement with the check's error rather than a missing-table one.
    */
-  private static issue<T>(statement: () => Promise<T>): Promise<T> {
-    const opening = DBhelper.openDatabase();
+  private issue<T>(statement: () => Promise<T>): Promise<T> {
+    const opening = this.openDatabase();
     const done = statement();
     return Promise.all([opening, done]).then(([, result]) => result);
   }
 
-  private static issueWrite(statement: () => Promise<number>): Promise<void> {
-    return DBhelper.issue(statement).then(() => undefined);
+  private issueWrite(statement: () => Promise<number>): Promise<void> {
+    return this.issue(statement).then(() => undefined);
   }
 }

@@ -1,160 +1,31 @@
+import { CHART_TABLE } from '../records/AppChartRow.ts';
+import { BUDGET_TABLE } from '../records/BudgetRow.ts';
+import { CATEGORY_TABLE } from '../records/CategoryRow.ts';
+import { DEFAULTVALUES_TABLE } from '../records/DefaultValueRow.ts';
+import { HOMEFILTER_TABLE } from '../records/HomeFilterRow.ts';
+import { NOTEBOOK_TABLE } from '../records/NotebookRow.ts';
+import { PAYMETHOD_TABLE } from '../records/PayMethodRow.ts';
+import { TRANSACTION_TABLE } from '../records/TransactionRow.ts';
 import type { SchemaPlan } from './SqlEngine.ts';
 
 export const DATABASE_FILE = 'transactions.db';
 export const _currentDatabaseVersion = 5;
 
-export type TableName =
-  | 'notebook_list'
-  | 'paymethod_list'
-  | 'category_list'
-  | 'chart_list'
-  | 'homefilter_list'
-  | 'defaultvalues_list'
-  | 'budget_list'
-  | 'transaction_list';
+/** The eight tables in the order a fresh file creates them; each lists its columns beside its statement. */
+export const TABLES = [
+  NOTEBOOK_TABLE,
+  PAYMETHOD_TABLE,
+  CATEGORY_TABLE,
+  CHART_TABLE,
+  HOMEFILTER_TABLE,
+  DEFAULTVALUES_TABLE,
+  BUDGET_TABLE,
+  TRANSACTION_TABLE,
+] as const;
 
-export type ColumnType = 'text' | 'integer';
-
-export interface TableDefinition {
-  readonly name: TableName;
-  /** The statement a fresh file runs, exactly as the app has always run it. */
-  readonly create: string;
-  /** Every column, in the table's own order, with the type a bound value must have. */
-  readonly columns: readonly (readonly [string, ColumnType])[];
-}
-
-const T = 'text';
-const I = 'integer';
-
-/** The eight tables in the order a fresh file creates them. */
-export const TABLES: readonly TableDefinition[] = [
-  {
-    name: 'notebook_list',
-    create:
-      'CREATE TABLE notebook_list(id TEXT PRIMARY KEY, title TEXT, color INTEGER, isDeleted INTEGER, isUploaded INTEGER)',
-    columns: [
-      ['id', T],
-      ['title', T],
-      ['color', I],
-      ['isDeleted', I],
-      ['isUploaded', I],
-    ],
-  },
-  {
-    name: 'paymethod_list',
-    create:
-      'CREATE TABLE paymethod_list(id TEXT PRIMARY KEY, title TEXT, image TEXT, color INTEGER, isDeleted INTEGER, isUploaded INTEGER)',
-    columns: [
-      ['id', T],
-      ['title', T],
-      ['image', T],
-      ['color', I],
-      ['isDeleted', I],
-      ['isUploaded', I],
-    ],
-  },
-  {
-    name: 'category_list',
-    create:
-      'CREATE TABLE category_list(id TEXT PRIMARY KEY, title TEXT, color INTEGER, isDeleted INTEGER, isUploaded INTEGER, subCategory TEXT, icon INTEGER)',
-    columns: [
-      ['id', T],
-      ['title', T],
-      ['color', I],
-      ['isDeleted', I],
-      ['isUploaded', I],
-      ['subCategory', T],
-      ['icon', I],
-    ],
-  },
-  {
-    name: 'chart_list',
-    create:
-      'CREATE TABLE chart_list(id TEXT PRIMARY KEY, chartType INTEGER, categoryToDisplay INTEGER, time INTEGER, transactionType TEXT, currency TEXT, categorisId TEXT, payMethod TEXT, notebook TEXT, isUploaded INTEGER)',
-    columns: [
-      ['id', T],
-      ['chartType', I],
-      ['categoryToDisplay', I],
-      ['time', I],
-      ['transactionType', T],
-      ['currency', T],
-      ['categorisId', T],
-      ['payMethod', T],
-      ['notebook', T],
-      ['isUploaded', I],
-    ],
-  },
-  {
-    name: 'homefilter_list',
-    create:
-      'CREATE TABLE homefilter_list(id TEXT PRIMARY KEY, filterInit INTEGER, filterTime INTEGER, filterCurrency TEXT, filterTransactionType TEXT, filterCategory TEXT, filterPaymentMethod TEXT, notebook Text)',
-    columns: [
-      ['id', T],
-      ['filterInit', I],
-      ['filterTime', I],
-      ['filterCurrency', T],
-      ['filterTransactionType', T],
-      ['filterCategory', T],
-      ['filterPaymentMethod', T],
-      ['notebook', T],
-    ],
-  },
-  {
-    name: 'defaultvalues_list',
-    create:
-      'CREATE TABLE defaultvalues_list(id TEXT PRIMARY KEY, currency TEXT, categoryId TEXT, paymethodId TEXT, transactionType INTEGER, time INTEGER, notebook TEXT, isUploaded INTEGER)',
-    columns: [
-      ['id', T],
-      ['currency', T],
-      ['categoryId', T],
-      ['paymethodId', T],
-      ['transactionType', I],
-      ['time', I],
-      ['notebook', T],
-      ['isUploaded', I],
-    ],
-  },
-  {
-    name: 'budget_list',
-    create:
-      'CREATE TABLE budget_list(id TEXT PRIMARY KEY, groupId TEXT, budgetAmount TEXT, budgetTitle TEXT, filterTime INTEGER, filterCategory TEXT, filterNotebook TEXT, filterCurrency TEXT, budgetDate TEXT, isCurrent INTEGER, isUploaded INTEGER)',
-    columns: [
-      ['id', T],
-      ['groupId', T],
-      ['budgetAmount', T],
-      ['budgetTitle', T],
-      ['filterTime', I],
-      ['filterCategory', T],
-      ['filterNotebook', T],
-      ['filterCurrency', T],
-      ['budgetDate', T],
-      ['isCurrent', I],
-      ['isUploaded', I],
-    ],
-  },
-  {
-    name: 'transaction_list',
-    create:
-      'CREATE TABLE transaction_list(id TEXT PRIMARY KEY, isUploaded INTEGER, notebook TEXT,  title TEXT, amount TEXT, transactionType INTEGER, currencySymbol TEXT, currencyName TEXT, currencyFlag TEXT, payMethodId TEXT, categoryId TEXT, dateTime TEXT, frequent INTEGER, isFrequentTrans INTEGER, transactionComments TEXT)',
-    columns: [
-      ['id', T],
-      ['isUploaded', I],
-      ['notebook', T],
-      ['title', T],
-      ['amount', T],
-      ['transactionType', I],
-      ['currencySymbol', T],
-      ['currencyName', T],
-      ['currencyFlag', T],
-      ['payMethodId', T],
-      ['categoryId', T],
-      ['dateTime', T],
-      ['frequent', I],
-      ['isFrequentTrans', I],
-      ['transactionComments', T],
-    ],
-  },
-];
+export type TableName = (typeof TABLES)[number]['name'];
+export type TableDefinition = (typeof TABLES)[number];
+export type { ColumnType } from '../records/columns.ts';
 
 const ADD_TRANSACTION_COMMENTS = 'ALTER TABLE transaction_list ADD transactionComments TEXT';
 const ADD_BUDGET_UPLOADED = 'ALTER TABLE budget_list ADD isUploaded INTEGER';

@@ -1,5 +1,5 @@
 import { Store } from '../observable/Store.ts';
-import { debugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { resolveLanguage, type LanguageCode } from './languages.ts';
 
 /** What the store reads of the device: `window` in the app, a fake in tests. */
@@ -28,7 +28,6 @@ export class LanguageStore extends Store {
   setLanguage(language: LanguageCode): void {
     if (language === this.current) return;
     this.current = language;
-    debugLog('language', language);
     this.notifyListeners();
   }
 
@@ -39,11 +38,16 @@ export class LanguageStore extends Store {
     return language;
   }
 
-  /** Chooses from the device's languages now and again on every change; returns the stop function. */
-  followDevice(device: DeviceLanguages): () => void {
+  /**
+   * Chooses from the device's languages now and again on every change, telling `log` of each
+   * change; returns the stop function.
+   */
+  followDevice(device: DeviceLanguages, log: DebugLog = silentLog): () => void {
     const choose = (): void => {
       const { languages, language } = device.navigator;
+      const before = this.current;
       this.chooseFrom(languages.length > 0 ? languages : [language]);
+      if (this.current !== before) log('language', this.current);
     };
     choose();
     device.addEventListener('languagechange', choose);

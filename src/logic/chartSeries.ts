@@ -3,7 +3,7 @@ import type { PayMethod } from '../records/PayMethod.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { EXPENSE, INCOME, PERIOD_YEAR } from '../records/codes.ts';
 import { cutText } from '../l10n/format.ts';
-import { debugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { DecimalSum } from './DecimalSum.ts';
 import { reportInvalidAmounts } from './sums.ts';
 
@@ -103,8 +103,9 @@ export function chartDataList(
   payMethods: readonly PayMethod[],
   typeTitles: TypeTitles,
   texts: ChartTexts,
+  log: DebugLog = silentLog,
 ): ChartSeries[] {
-  debugLog('chartDataList', grouping);
+  log('chartDataList', grouping);
   const groups = new Map<string | number, { item: PieItem; sum: DecimalSum }>();
   for (const t of transactions) {
     const key = groupKey(grouping, t);
@@ -135,17 +136,17 @@ export function chartDataList(
       item.color = look.color;
     }
   }
-  reportInvalidAmounts(invalid, 'chartDataList');
+  reportInvalidAmounts(invalid, 'chartDataList', log);
 
   let sorted = [...groups.values()].sort(byAmountDescending);
   if (sorted.length > MAX_GROUPS) {
     const rest = sorted.slice(TOP_GROUPS);
-    debugLog(`total is ${sorted.length}, rest are ${rest.length}`);
+    log(`total is ${sorted.length}, rest are ${rest.length}`);
     const restExpenses = new DecimalSum();
     const restIncomes = new DecimalSum();
     for (const group of rest) (group.item.type === EXPENSE ? restExpenses : restIncomes).addSum(group.sum);
     sorted = sorted.slice(0, TOP_GROUPS);
-    debugLog(`mayors are ${sorted.length}`);
+    log(`mayors are ${sorted.length}`);
     const remainders: [DecimalSum, PieItem][] = [
       [
         restExpenses,
@@ -201,6 +202,7 @@ export function chartLineDataList(
   payMethods: readonly PayMethod[],
   periodKind: number,
   typeTitles: TypeTitles,
+  log: DebugLog = silentLog,
 ): ChartSeries[] {
   if (grouping !== GROUP_BY_CATEGORY && grouping !== GROUP_BY_PAY_METHOD && grouping !== GROUP_BY_TYPE)
     return [];
@@ -258,8 +260,8 @@ export function chartLineDataList(
       colorFn: (item) => item.color,
     });
   }
-  reportInvalidAmounts(invalid, 'chartLineDataList');
-  debugLog(`chartLineDataList: ${series.length} series`);
+  reportInvalidAmounts(invalid, 'chartLineDataList', log);
+  log(`chartLineDataList: ${series.length} series`);
   return series;
 }
 
@@ -272,6 +274,7 @@ export function categorySumatory(
   type: number,
   transactions: readonly Transaction[],
   categories: readonly Category[],
+  log: DebugLog = silentLog,
 ): PieItem[] {
   if (type !== EXPENSE && type !== INCOME) return [];
   const sums = new Map<string, DecimalSum>();
@@ -296,6 +299,6 @@ export function categorySumatory(
       type: null,
     });
   }
-  reportInvalidAmounts(invalid, 'categorySumatory');
+  reportInvalidAmounts(invalid, 'categorySumatory', log);
   return items.sort((a, b) => b.amount - a.amount);
 }

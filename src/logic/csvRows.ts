@@ -5,7 +5,7 @@ import type { PayMethod } from '../records/PayMethod.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { EXPENSE, FREQ_ORDINARY } from '../records/codes.ts';
 import { formatDate } from '../l10n/format.ts';
-import { debugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { dayKey } from './periods.ts';
 
 /** One cell of an export row: the raw text (the file writer quotes it), or null for no value. */
@@ -48,6 +48,7 @@ function buildRows(
   typeWords: readonly [expense: string, income: string],
   locale: string,
   where: string,
+  log: DebugLog,
 ): CsvRow[] {
   const categories = titles(catalogues.categories);
   const payMethods = titles(catalogues.payMethods);
@@ -77,7 +78,7 @@ function buildRows(
     ]);
   }
   // Row contents stay out of the log.
-  debugLog(`${where}: ${rows.length - 1} row(s)`);
+  log(`${where}: ${rows.length - 1} row(s)`);
   return rows;
 }
 
@@ -88,9 +89,10 @@ export function listToCsv(
   typeWords: readonly [expense: string, income: string],
   header: readonly string[],
   locale: string,
+  log: DebugLog = silentLog,
 ): CsvRow[] {
   const ordinary = transactions.filter((t) => t.frequent === FREQ_ORDINARY);
-  return buildRows(ordinary, catalogues, header, typeWords, locale, 'listToCsv');
+  return buildRows(ordinary, catalogues, header, typeWords, locale, 'listToCsv', log);
 }
 
 /**
@@ -103,6 +105,7 @@ export function filteredListToCsv(
   catalogues: CsvCatalogues,
   filter: HomeFilter,
   locale: string,
+  log: DebugLog = silentLog,
 ): CsvRow[] {
   const types = new Set(filter.filterTransactionType);
   const categories = new Set(filter.filterCategory);
@@ -125,5 +128,6 @@ export function filteredListToCsv(
     ['Expense', 'Income'],
     locale,
     'filteredListToCsv',
+    log,
   );
 }

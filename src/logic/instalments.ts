@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import type { Transaction } from '../records/Transaction.ts';
-import { debugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { parseAmount } from './DecimalSum.ts';
 import { daysInMonth, normalisedDate } from './periods.ts';
 
@@ -17,6 +17,7 @@ export function splitInstalments(
   base: Transaction,
   countText: string,
   newIdText: () => string,
+  log: DebugLog = silentLog,
 ): Transaction[] {
   const count = /^\d+$/.test(countText) ? Number(countText) : NaN;
   if (!Number.isInteger(count) || count < 1 || count > MAX_INSTALMENTS) {
@@ -25,7 +26,7 @@ export function splitInstalments(
   const total = parseAmount(base.amount);
   if (!total) throw new RangeError('The amount to split is not a number');
 
-  debugLog(`addInstalmentTransaction: ${count} part(s)`);
+  log(`addInstalmentTransaction: ${count} part(s)`);
   const part = total.div(count).round(2, Big.roundDown);
   const last = total.minus(part.times(count - 1));
   const year = base.dateTime.getFullYear();

@@ -1,7 +1,7 @@
 import type { Transaction } from '../records/Transaction.ts';
 import { FREQ_ENDED, FREQ_ORDINARY, isTemplateCode } from '../records/codes.ts';
 import { startOfDay } from '../records/dateTimeText.ts';
-import { debugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { dayKey } from './periods.ts';
 import { isDueOn } from './frequencies.ts';
 
@@ -16,6 +16,7 @@ export function planFrequentTransactions(
   transactions: readonly Transaction[],
   today: Date,
   newId: () => string,
+  log: DebugLog = silentLog,
 ): Transaction[] {
   const templates = transactions.filter((t) => isTemplateCode(t.frequent));
   // Taken days, indexed once per run, of the titles that templates have: title -> day keys.
@@ -46,7 +47,7 @@ export function planFrequentTransactions(
       made.push({ ...template, id: newId(), dateTime: day, frequent: FREQ_ORDINARY });
       added += 1;
     }
-    debugLog(`checkFrequentTransactions: ${candidates} day(s) examined, ${added} added`);
+    log(`checkFrequentTransactions: ${candidates} day(s) examined, ${added} added`);
   }
   return made;
 }

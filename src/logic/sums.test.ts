@@ -84,10 +84,11 @@ describe('transactionSumatory', () => {
   });
 
   it('counts an amount that is not a number as 0 and says so in one debug line', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    expect(transactionSumatory(list(['5', 0], ['x', 0], ['', 0], ['2.5', 0]), 0)).toBe(7);
-    expect(debug).toHaveBeenCalledTimes(1);
-    expect(String(debug.mock.calls[0]?.[0])).toContain('2 amount(s) not a number');
+    const lines: string[] = [];
+    const log = (...parts: unknown[]) => lines.push(parts.join(' '));
+    expect(transactionSumatory(list(['5', 0], ['x', 0], ['', 0], ['2.5', 0]), 0, log)).toBe(7);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('2 amount(s) not a number');
   });
 });
 

@@ -1,17 +1,21 @@
 import type { Transaction } from '../records/Transaction.ts';
-import { debugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { DecimalSum } from './DecimalSum.ts';
 
 /** Tells the debug log, once per computation, how many amounts were not numbers. */
-export function reportInvalidAmounts(count: number, where: string): void {
-  if (count > 0) debugLog(`${where}: ${count} amount(s) not a number, counted as 0`);
+export function reportInvalidAmounts(count: number, where: string, log: DebugLog): void {
+  if (count > 0) log(`${where}: ${count} amount(s) not a number, counted as 0`);
 }
 
 /** The exact sum of the list's amounts of one transaction type, cut toward zero to a whole number. */
-export function transactionSumatory(transactions: readonly Transaction[], type: number): number {
+export function transactionSumatory(
+  transactions: readonly Transaction[],
+  type: number,
+  log: DebugLog = silentLog,
+): number {
   const sum = new DecimalSum();
   for (const t of transactions) if (t.transactionType === type) sum.add(t.amount);
-  reportInvalidAmounts(sum.invalid, 'transactionSumatory');
+  reportInvalidAmounts(sum.invalid, 'transactionSumatory', log);
   return sum.truncated();
 }
 

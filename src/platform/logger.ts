@@ -8,3 +8,6 @@ export function debugLog(...parts: unknown[]): void {
 
 /** The shape of the logger that stores and helpers receive, so tests can pass a recorder. */
 export type DebugLog = (...parts: unknown[]) => void;
+
+/** The logger of a layer that was given none: prints nothing. */
+export const silentLog: DebugLog = () => undefined;

@@ -1,49 +1,32 @@
 import type { AppChart } from './AppChart.ts';
-import {
-  readInt,
-  readIntList,
-  readIntOr,
-  readText,
-  readTextList,
-  type RowData,
-  type RowMap,
-} from './RowReader.ts';
+import { columnsOf, recordCodec } from './columns.ts';
+import { int, intList, intOr, text, textList, textListOrOne } from './valueKinds.ts';
 
-/** The chart_list row of a chart, keys in the written order; the four lists as compact JSON text. */
-export function appChartToRow(c: AppChart): RowMap {
-  return {
-    id: c.id,
-    chartType: c.chartType,
-    categoryToDisplay: c.categoryToDisplay,
-    time: c.time,
-    transactionType: JSON.stringify(c.transactionType),
-    currency: c.currency,
-    notebook: JSON.stringify(c.notebook),
-    categorisId: JSON.stringify(c.categorisId),
-    payMethod: JSON.stringify(c.payMethod),
-    isUploaded: c.isUploaded,
-  };
-}
+const { column, table } = columnsOf<AppChart>();
 
-/** A notebook column without "]" holds one bare short id rather than a list. */
-function readNotebooks(row: RowData): string[] {
-  const value = row.notebook;
-  if (typeof value === 'number') return [String(value)];
-  const text = readText(row, 'notebook');
-  return text.includes(']') ? readTextList(row, 'notebook') : [text];
-}
+export const CHART_TABLE = table({
+  name: 'chart_list',
+  create:
+    'CREATE TABLE chart_list(id TEXT PRIMARY KEY, chartType INTEGER, categoryToDisplay INTEGER, time INTEGER, transactionType TEXT, currency TEXT, categorisId TEXT, payMethod TEXT, notebook TEXT, isUploaded INTEGER)',
+  collection: 'charts',
+  columns: [
+    column('id', text),
+    column('chartType', int),
+    column('categoryToDisplay', int),
+    column('time', int),
+    column('transactionType', intList),
+    column('currency', text),
+    column('categorisId', textList),
+    column('payMethod', textList),
+    // A notebook column without "]" holds one bare short id rather than a list.
+    column('notebook', textListOrOne(']')),
+    column('isUploaded', intOr(0)),
+  ],
+});
 
-export function appChartFromRow(row: RowData): AppChart {
-  return {
-    id: readText(row, 'id'),
-    chartType: readInt(row, 'chartType'),
-    categoryToDisplay: readInt(row, 'categoryToDisplay'),
-    time: readInt(row, 'time'),
-    transactionType: readIntList(row, 'transactionType'),
-    currency: readText(row, 'currency'),
-    notebook: readNotebooks(row),
-    categorisId: readTextList(row, 'categorisId'),
-    payMethod: readTextList(row, 'payMethod'),
-    isUploaded: readIntOr(row, 'isUploaded', 0),
-  };
-}
+const codec = recordCodec<AppChart, 'charts'>(CHART_TABLE);
+
+export const appChartToRow = codec.toRow;
+export const appChartFromRow = codec.fromRow;
+export const chartDocument = codec.toDocument;
+export const copyChart = codec.copy;

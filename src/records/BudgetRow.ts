@@ -1,54 +1,34 @@
 import type { Budget } from './Budget.ts';
-import { formatDateTimeText, parseDateTimeText } from './dateTimeText.ts';
-import {
-  RowError,
-  readInt,
-  readIntOr,
-  readText,
-  readTextList,
-  readTextListOrOne,
-  type RowData,
-  type RowMap,
-} from './RowReader.ts';
+import { columnsOf, recordCodec } from './columns.ts';
+import { dateTime, int, intOr, text, textList, textListOrOne } from './valueKinds.ts';
 
-/** The eleven keys of a budget_list row, in order; the two lists as compact JSON text. */
-export function budgetToRow(b: Budget): RowMap {
-  return {
-    id: b.id,
-    groupId: b.groupId,
-    budgetAmount: b.budgetAmount,
-    budgetTitle: b.budgetTitle,
-    filterTime: b.filterTime,
-    filterCategory: JSON.stringify(b.filterCategory),
-    filterNotebook: JSON.stringify(b.filterNotebook),
-    filterCurrency: b.filterCurrency,
-    budgetDate: formatDateTimeText(b.budgetDate),
-    isCurrent: b.isCurrent,
-    isUploaded: b.isUploaded,
-  };
-}
+const { column, table } = columnsOf<Budget>();
 
-export function budgetFromRow(row: RowData): Budget {
-  const budgetDate = readText(row, 'budgetDate');
-  let date: Date;
-  try {
-    date = parseDateTimeText(budgetDate);
-  } catch {
-    throw new RowError('budgetDate', 'not a date-time text');
-  }
-  return {
-    id: readText(row, 'id'),
-    groupId: readText(row, 'groupId'),
-    budgetAmount: readText(row, 'budgetAmount'),
-    budgetTitle: readText(row, 'budgetTitle'),
-    filterTime: readInt(row, 'filterTime'),
-    filterCategory: readTextList(row, 'filterCategory'),
+export const BUDGET_TABLE = table({
+  name: 'budget_list',
+  create:
+    'CREATE TABLE budget_list(id TEXT PRIMARY KEY, groupId TEXT, budgetAmount TEXT, budgetTitle TEXT, filterTime INTEGER, filterCategory TEXT, filterNotebook TEXT, filterCurrency TEXT, budgetDate TEXT, isCurrent INTEGER, isUploaded INTEGER)',
+  collection: 'budgets',
+  columns: [
+    column('id', text),
+    column('groupId', text),
+    column('budgetAmount', text),
+    column('budgetTitle', text),
+    column('filterTime', int),
+    column('filterCategory', textList),
     // Some rows hold one bare notebook id instead of a list.
-    filterNotebook: readTextListOrOne(row, 'filterNotebook'),
-    filterCurrency: readText(row, 'filterCurrency'),
-    budgetDate: date,
-    isCurrent: readInt(row, 'isCurrent'),
-    // Rows written before the column existed.
-    isUploaded: readIntOr(row, 'isUploaded', 0),
-  };
-}
+    column('filterNotebook', textListOrOne('[')),
+    column('filterCurrency', text),
+    column('budgetDate', dateTime),
+    column('isCurrent', int),
+    // Rows written before the column existed have none.
+    column('isUploaded', intOr(0)),
+  ],
+});
+
+const codec = recordCodec<Budget, 'budgets'>(BUDGET_TABLE);
+
+export const budgetToRow = codec.toRow;
+export const budgetFromRow = codec.fromRow;
+export const budgetDocument = codec.toDocument;
+export const copyBudget = codec.copy;

@@ -1,29 +1,28 @@
 import type { Category } from './Category.ts';
-import { NO_ICON } from './codes.ts';
-import { readColour, readInt, readIntOr, readText, type RowData, type RowMap } from './RowReader.ts';
+import { columnsOf, recordCodec } from './columns.ts';
+import { colour, iconCode, int, text } from './valueKinds.ts';
 
-/** The seven keys of a category row; the icon goes as decimal text, which its column stores as a number. */
-export function categoryToRow(c: Category): RowMap {
-  return {
-    id: c.id,
-    title: c.title,
-    subCategory: c.subCategory,
-    color: c.categoryColor,
-    isDeleted: c.isDeleted,
-    isUploaded: c.isUploaded,
-    icon: String(c.icon),
-  };
-}
+const { column, table } = columnsOf<Category>();
 
-export function categoryFromRow(row: RowData): Category {
-  return {
-    id: readText(row, 'id'),
-    title: readText(row, 'title'),
-    categoryColor: readColour(row, 'color'),
-    subCategory: readText(row, 'subCategory'),
-    isDeleted: readInt(row, 'isDeleted'),
-    isUploaded: readInt(row, 'isUploaded'),
-    // Rows written before icons existed have none.
-    icon: readIntOr(row, 'icon', NO_ICON),
-  };
-}
+export const CATEGORY_TABLE = table({
+  name: 'category_list',
+  create:
+    'CREATE TABLE category_list(id TEXT PRIMARY KEY, title TEXT, color INTEGER, isDeleted INTEGER, isUploaded INTEGER, subCategory TEXT, icon INTEGER)',
+  collection: 'categories',
+  columns: [
+    column('id', text),
+    column('title', text),
+    column('color', colour, 'categoryColor'),
+    column('isDeleted', int),
+    column('isUploaded', int),
+    column('subCategory', text),
+    column('icon', iconCode),
+  ],
+});
+
+const codec = recordCodec<Category, 'categories'>(CATEGORY_TABLE);
+
+export const categoryToRow = codec.toRow;
+export const categoryFromRow = codec.fromRow;
+export const categoryDocument = codec.toDocument;
+export const copyCategory = codec.copy;

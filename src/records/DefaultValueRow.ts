@@ -1,27 +1,30 @@
+import { columnsOf, recordCodec } from './columns.ts';
 import type { DefaultValue } from './DefaultValue.ts';
-import { readInt, readText, type RowData, type RowMap } from './RowReader.ts';
+import { int, text } from './valueKinds.ts';
 
-/** The defaults row; the table's isUploaded column is neither written nor read. */
-export function defaultValueToRow(d: DefaultValue): RowMap {
-  return {
-    id: d.id,
-    currency: d.currency,
-    categoryId: d.categoryId,
-    paymethodId: d.paymethodId,
-    transactionType: d.transactionType,
-    time: d.time,
-    notebook: d.notebook,
-  };
-}
+const { column, unused, table } = columnsOf<DefaultValue>();
 
-export function defaultValueFromRow(row: RowData): DefaultValue {
-  return {
-    id: readText(row, 'id'),
-    categoryId: readText(row, 'categoryId'),
-    paymethodId: readText(row, 'paymethodId'),
-    currency: readText(row, 'currency'),
-    transactionType: readInt(row, 'transactionType'),
-    time: readInt(row, 'time'),
-    notebook: readText(row, 'notebook'),
-  };
-}
+export const DEFAULTVALUES_TABLE = table({
+  name: 'defaultvalues_list',
+  create:
+    'CREATE TABLE defaultvalues_list(id TEXT PRIMARY KEY, currency TEXT, categoryId TEXT, paymethodId TEXT, transactionType INTEGER, time INTEGER, notebook TEXT, isUploaded INTEGER)',
+  collection: 'defaultValues',
+  columns: [
+    column('id', text),
+    column('currency', text),
+    column('categoryId', text),
+    column('paymethodId', text),
+    column('transactionType', int),
+    column('time', int),
+    column('notebook', text),
+    // Neither written nor read.
+    unused('isUploaded', 'integer'),
+  ],
+});
+
+const codec = recordCodec<DefaultValue, 'defaultValues'>(DEFAULTVALUES_TABLE);
+
+export const defaultValueToRow = codec.toRow;
+export const defaultValueFromRow = codec.fromRow;
+export const defaultValueDocument = codec.toDocument;
+export const copyDefaultValue = codec.copy;

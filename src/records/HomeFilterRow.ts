@@ -1,38 +1,30 @@
+import { columnsOf, recordCodec } from './columns.ts';
 import type { HomeFilter } from './HomeFilter.ts';
-import {
-  readInt,
-  readIntList,
-  readText,
-  readTextList,
-  readTextListOrOne,
-  type RowData,
-  type RowMap,
-} from './RowReader.ts';
+import { int, intList, text, textList, textListOrOne } from './valueKinds.ts';
 
-/** The filter row: the four lists as compact JSON text ([0,1], [], ["default"]). */
-export function homeFilterToRow(f: HomeFilter): RowMap {
-  return {
-    id: f.id,
-    filterInit: f.filterInit,
-    filterTime: f.filterTime,
-    filterCurrency: f.filterCurrency,
-    filterTransactionType: JSON.stringify(f.filterTransactionType),
-    filterCategory: JSON.stringify(f.filterCategory),
-    filterPaymentMethod: JSON.stringify(f.filterPaymentMethod),
-    notebook: JSON.stringify(f.notebook),
-  };
-}
+const { column, table } = columnsOf<HomeFilter>();
 
-export function homeFilterFromRow(row: RowData): HomeFilter {
-  return {
-    id: readText(row, 'id'),
-    filterInit: readInt(row, 'filterInit'),
-    filterTime: readInt(row, 'filterTime'),
-    filterCurrency: readText(row, 'filterCurrency'),
-    filterTransactionType: readIntList(row, 'filterTransactionType'),
-    filterCategory: readTextList(row, 'filterCategory'),
-    filterPaymentMethod: readTextList(row, 'filterPaymentMethod'),
+export const HOMEFILTER_TABLE = table({
+  name: 'homefilter_list',
+  create:
+    'CREATE TABLE homefilter_list(id TEXT PRIMARY KEY, filterInit INTEGER, filterTime INTEGER, filterCurrency TEXT, filterTransactionType TEXT, filterCategory TEXT, filterPaymentMethod TEXT, notebook Text)',
+  collection: 'filters',
+  columns: [
+    column('id', text),
+    column('filterInit', int),
+    column('filterTime', int),
+    column('filterCurrency', text),
+    column('filterTransactionType', intList),
+    column('filterCategory', textList),
+    column('filterPaymentMethod', textList),
     // Older rows hold one bare notebook id instead of a list.
-    notebook: readTextListOrOne(row, 'notebook'),
-  };
-}
+    column('notebook', textListOrOne('[')),
+  ],
+});
+
+const codec = recordCodec<HomeFilter, 'filters'>(HOMEFILTER_TABLE);
+
+export const homeFilterToRow = codec.toRow;
+export const homeFilterFromRow = codec.fromRow;
+export const homeFilterDocument = codec.toDocument;
+export const copyHomeFilter = codec.copy;

@@ -1,22 +1,26 @@
+import { columnsOf, recordCodec } from './columns.ts';
 import type { Notebook } from './Notebook.ts';
-import { readColour, readInt, readText, type RowData, type RowMap } from './RowReader.ts';
+import { colour, int, text } from './valueKinds.ts';
 
-export function notebookToRow(n: Notebook): RowMap {
-  return {
-    id: n.id,
-    title: n.title,
-    color: n.notebookColor,
-    isDeleted: n.isDeleted,
-    isUploaded: n.isUploaded,
-  };
-}
+const { column, table } = columnsOf<Notebook>();
 
-export function notebookFromRow(row: RowData): Notebook {
-  return {
-    id: readText(row, 'id'),
-    title: readText(row, 'title'),
-    notebookColor: readColour(row, 'color'),
-    isDeleted: readInt(row, 'isDeleted'),
-    isUploaded: readInt(row, 'isUploaded'),
-  };
-}
+export const NOTEBOOK_TABLE = table({
+  name: 'notebook_list',
+  create:
+    'CREATE TABLE notebook_list(id TEXT PRIMARY KEY, title TEXT, color INTEGER, isDeleted INTEGER, isUploaded INTEGER)',
+  collection: 'notebooks',
+  columns: [
+    column('id', text),
+    column('title', text),
+    column('color', colour, 'notebookColor'),
+    column('isDeleted', int),
+    column('isUploaded', int),
+  ],
+});
+
+const codec = recordCodec<Notebook, 'notebooks'>(NOTEBOOK_TABLE);
+
+export const notebookToRow = codec.toRow;
+export const notebookFromRow = codec.fromRow;
+export const notebookDocument = codec.toDocument;
+export const copyNotebook = codec.copy;

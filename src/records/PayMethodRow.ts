@@ -1,24 +1,27 @@
+import { columnsOf, recordCodec } from './columns.ts';
 import type { PayMethod } from './PayMethod.ts';
-import { readColour, readInt, readText, type RowData, type RowMap } from './RowReader.ts';
+import { colour, int, text } from './valueKinds.ts';
 
-export function payMethodToRow(p: PayMethod): RowMap {
-  return {
-    id: p.id,
-    title: p.title,
-    image: p.image,
-    color: p.color,
-    isDeleted: p.isDeleted,
-    isUploaded: p.isUploaded,
-  };
-}
+const { column, table } = columnsOf<PayMethod>();
 
-export function payMethodFromRow(row: RowData): PayMethod {
-  return {
-    id: readText(row, 'id'),
-    title: readText(row, 'title'),
-    image: readText(row, 'image'),
-    color: readColour(row, 'color'),
-    isDeleted: readInt(row, 'isDeleted'),
-    isUploaded: readInt(row, 'isUploaded'),
-  };
-}
+export const PAYMETHOD_TABLE = table({
+  name: 'paymethod_list',
+  create:
+    'CREATE TABLE paymethod_list(id TEXT PRIMARY KEY, title TEXT, image TEXT, color INTEGER, isDeleted INTEGER, isUploaded INTEGER)',
+  collection: 'paymethods',
+  columns: [
+    column('id', text),
+    column('title', text),
+    column('image', text),
+    column('color', colour),
+    column('isDeleted', int),
+    column('isUploaded', int),
+  ],
+});
+
+const codec = recordCodec<PayMethod, 'paymethods'>(PAYMETHOD_TABLE);
+
+export const payMethodToRow = codec.toRow;
+export const payMethodFromRow = codec.fromRow;
+export const payMethodDocument = codec.toDocument;
+export const copyPayMethod = codec.copy;

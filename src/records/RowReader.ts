@@ -1,7 +1,6 @@
 // Reading a database row back into a record: every value is checked against the field it goes
-// into, so a row that does not fit fails with a message naming the column. Each check exists
-// for a row object (`readText(row, column)`) and for a bare value (`textValue(value, column)`),
-// the form of the whole-table reads that come as arrays.
+// into, so a row that does not fit fails with a message naming the column. Every check takes
+// the bare value, so row objects and the value arrays of whole-table reads are checked alike.
 
 /** A row as read: column name to value. */
 export type RowData = Readonly<Record<string, unknown>>;
@@ -53,22 +52,6 @@ export function colourValue(value: unknown, column: string): number {
   return colour;
 }
 
-export function readText(row: RowData, column: string): string {
-  return textValue(row[column], column);
-}
-
-export function readInt(row: RowData, column: string): number {
-  return intValue(row[column], column);
-}
-
-export function readIntOr(row: RowData, column: string, fallback: number): number {
-  return intValueOr(row[column], column, fallback);
-}
-
-export function readColour(row: RowData, column: string): number {
-  return colourValue(row[column], column);
-}
-
 function parseJsonList(column: string, text: string): unknown[] {
   let parsed: unknown;
   try {
@@ -80,8 +63,9 @@ function parseJsonList(column: string, text: string): unknown[] {
   return parsed;
 }
 
-export function readIntList(row: RowData, column: string): number[] {
-  const list = parseJsonList(column, readText(row, column));
+/** JSON text of a list of integers. */
+export function intListValue(value: unknown, column: string): number[] {
+  const list = parseJsonList(column, textValue(value, column));
   return list.map((item) => {
     if (typeof item !== 'number' || !Number.isSafeInteger(item)) {
       throw new RowError(column, `expected a list of integers, found ${describe(item)}`);
@@ -90,16 +74,19 @@ export function readIntList(row: RowData, column: string): number[] {
   });
 }
 
-export function readTextList(row: RowData, column: string): string[] {
-  return textList(column, parseJsonList(column, readText(row, column)));
+/** JSON text of a list of texts. */
+export function textListValue(value: unknown, column: string): string[] {
+  return textList(column, parseJsonList(column, textValue(value, column)));
 }
 
-/** A list column that may also hold one bare id (rows written by older versions). */
-export function readTextListOrOne(row: RowData, column: string): string[] {
-  const value = row[column];
+/**
+ * A list column that may also hold one bare id (rows written by older versions): a number, or
+ * a text without `listMark` ("[" or "]"), is that one id.
+ */
+export function textListOrOneValue(value: unknown, column: string, listMark: '[' | ']'): string[] {
   if (typeof value === 'number') return [String(value)];
-  const text = readText(row, column);
-  return text.includes('[') ? textList(column, parseJsonList(column, text)) : [text];
+  const text = textValue(value, column);
+  return text.includes(listMark) ? textList(column, parseJsonList(column, text)) : [text];
 }
 
 function textList(column: string, list: unknown[]): string[] {
@@ -108,14 +95,4 @@ function textList(column: string, list: unknown[]): string[] {
       throw new RowError(column, `expected a list of texts, found ${describe(item)}`);
     return item;
   });
-}
-
-/** Where each wanted column sits in the arrays of a whole-table read. */
-export function columnPositions<K extends string>(
-  columns: readonly string[],
-  wanted: readonly K[],
-): Record<K, number> {
-  const positions = {} as Record<K, number>;
-  for (const name of wanted) positions[name] = columns.indexOf(name);
-  return positions;
 }

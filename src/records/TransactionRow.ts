@@ -1,100 +1,44 @@
-import { formatDateText, parseDateTimeText } from './dateTimeText.ts';
-import {
-  RowError,
-  columnPositions,
-  intValue,
-  textValue,
-  textValueOr,
-  type RowData,
-  type RowMap,
-} from './RowReader.ts';
+import { columnsOf, recordCodec } from './columns.ts';
 import type { Transaction } from './Transaction.ts';
+import { calendarDay, int, text, textOr } from './valueKinds.ts';
 
-/** The fifteen keys of a transaction row, in order; "dateTime" holds the calendar date only. */
-export function transactionToRow(t: Transaction): RowMap {
-  return {
-    id: t.id,
-    isUploaded: t.isUploaded,
-    title: t.title,
-    amount: t.amount,
-    notebook: t.notebook,
-    transactionType: t.transactionType,
-    currencySymbol: t.currencySymbol,
-    currencyName: t.currencyName,
-    currencyFlag: t.currencyFlag,
-    payMethodId: t.payMethodId,
-    categoryId: t.categoryId,
-    dateTime: formatDateText(t.dateTime),
-    frequent: t.frequent,
-    isFrequentTrans: t.isFrequentTrans,
-    transactionComments: t.transactionComments,
-  };
-}
+const { column, table } = columnsOf<Transaction>();
 
-// Stored dates repeat (one text per day), so a load parses each text once.
-const parsedDays = new Map<string, number>();
+export const TRANSACTION_TABLE = table({
+  name: 'transaction_list',
+  create:
+    'CREATE TABLE transaction_list(id TEXT PRIMARY KEY, isUploaded INTEGER, notebook TEXT,  title TEXT, amount TEXT, transactionType INTEGER, currencySymbol TEXT, currencyName TEXT, currencyFlag TEXT, payMethodId TEXT, categoryId TEXT, dateTime TEXT, frequent INTEGER, isFrequentTrans INTEGER, transactionComments TEXT)',
+  collection: 'transactions',
+  columns: [
+    column('id', text),
+    column('isUploaded', int),
+    column('notebook', text),
+    column('title', text),
+    column('amount', text),
+    column('transactionType', int),
+    column('currencySymbol', text),
+    column('currencyName', text),
+    column('currencyFlag', text),
+    column('payMethodId', text),
+    column('categoryId', text),
+    // The calendar date only.
+    column('dateTime', calendarDay),
+    column('frequent', int),
+    column('isFrequentTrans', int),
+    // Rows written before the column existed have none.
+    column('transactionComments', textOr('')),
+  ],
+});
 
-function dayValue(value: unknown): Date {
-  const text = textValue(value, 'dateTime');
-  let time = parsedDays.get(text);
-  if (time === undefined) {
-    try {
-      time = parseDateTimeText(text).getTime();
-    } catch {
-      throw new RowError('dateTime', 'not a date-time text');
-    }
-    if (parsedDays.size >= 20000) parsedDays.clear();
-    parsedDays.set(text, time);
-  }
-  return new Date(time);
-}
+const codec = recordCodec<Transaction, 'transactions'>(TRANSACTION_TABLE);
 
-const KEYS = [
-  'id',
-  'isUploaded',
-  'title',
-  'amount',
-  'notebook',
-  'transactionType',
-  'currencySymbol',
-  'currencyName',
-  'currencyFlag',
-  'payMethodId',
-  'categoryId',
-  'dateTime',
-  'frequent',
-  'isFrequentTrans',
-  'transactionComments',
-] as const;
-
+/** The fifteen keys of a transaction row; "dateTime" holds the calendar date only. */
+export const transactionToRow = codec.toRow;
+export const transactionFromRow = codec.fromRow;
 /**
  * Turns the value arrays of a whole-table read, whose columns come in the given order, into
  * transactions. The load of 100,000 rows runs through here, so positions are found once.
  */
-export function transactionDecoder(columns: readonly string[]): (values: readonly unknown[]) => Transaction {
-  const at = columnPositions(columns, KEYS);
-  return (v) => ({
-    id: textValue(v[at.id], 'id'),
-    isUploaded: intValue(v[at.isUploaded], 'isUploaded'),
-    title: textValue(v[at.title], 'title'),
-    amount: textValue(v[at.amount], 'amount'),
-    notebook: textValue(v[at.notebook], 'notebook'),
-    transactionType: intValue(v[at.transactionType], 'transactionType'),
-    currencySymbol: textValue(v[at.currencySymbol], 'currencySymbol'),
-    currencyName: textValue(v[at.currencyName], 'currencyName'),
-    currencyFlag: textValue(v[at.currencyFlag], 'currencyFlag'),
-    payMethodId: textValue(v[at.payMethodId], 'payMethodId'),
-    categoryId: textValue(v[at.categoryId], 'categoryId'),
-    dateTime: dayValue(v[at.dateTime]),
-    frequent: intValue(v[at.frequent], 'frequent'),
-    isFrequentTrans: intValue(v[at.isFrequentTrans], 'isFrequentTrans'),
-    // Rows written before the column existed have none.
-    transactionComments: textValueOr(v[at.transactionComments], 'transactionComments', ''),
-  });
-}
-
-const fromKeyOrder = transactionDecoder(KEYS);
-
-export function transactionFromRow(row: RowData): Transaction {
-  return fromKeyOrder(KEYS.map((key) => row[key]));
-}
+export const transactionDecoder = codec.decoder;
+export const transactionDocument = codec.toDocument;
+export const copyTransaction = codec.copy;

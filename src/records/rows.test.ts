@@ -20,11 +20,12 @@ import { transactionFromRow, transactionToRow } from './TransactionRow.ts';
 // Round trips go through a real table, so the column types take part.
 let dir: string;
 let engine: NodeSqlEngine;
+let db: DBhelper;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'lw-rows-'));
   engine = new NodeSqlEngine(dir);
-  DBhelper.installEngine(engine, { log: () => undefined });
-  await DBhelper.createUpdateDatabase();
+  db = new DBhelper(engine, { log: () => undefined });
+  await db.createUpdateDatabase();
 });
 afterAll(() => {
   engine.closeAll();
@@ -70,8 +71,8 @@ describe('transaction rows', () => {
       'transactionComments',
     ]);
     expect(row.dateTime).toBe('2024-03-05 00:00:00.000');
-    await DBhelper.insertTransaction(row);
-    const [read] = await DBhelper.getTransactionsData();
+    await db.insertTransaction(row);
+    const [read] = await db.getTransactionsData();
     expect(transactionFromRow(read!)).toEqual({ ...tx, dateTime: new Date(2024, 2, 5) });
   });
 
@@ -119,12 +120,12 @@ describe('catalogue rows', () => {
   it('round-trip colours as unsigned 32-bit numbers, 0xFFFFFFFF included', async () => {
     expect(notebookToRow(notebook).color).toBe(4280391411);
     expect(categoryToRow(category).icon).toBe('57522');
-    await DBhelper.insertCategory(categoryToRow(category));
-    await DBhelper.insertNotebook(notebookToRow(notebook));
-    await DBhelper.insertPaymethod(payMethodToRow(payMethod));
-    expect((await DBhelper.getCategoryData()).map(categoryFromRow)).toEqual([category]);
-    expect((await DBhelper.getNotebookData()).map(notebookFromRow)).toEqual([notebook]);
-    expect((await DBhelper.getPaymethodData()).map(payMethodFromRow)).toEqual([payMethod]);
+    await db.insertCategory(categoryToRow(category));
+    await db.insertNotebook(notebookToRow(notebook));
+    await db.insertPaymethod(payMethodToRow(payMethod));
+    expect((await db.getCategoryData()).map(categoryFromRow)).toEqual([category]);
+    expect((await db.getNotebookData()).map(notebookFromRow)).toEqual([notebook]);
+    expect((await db.getPaymethodData()).map(payMethodFromRow)).toEqual([payMethod]);
   });
 
   it('read a category written before icons as "no icon", and refuse a colour out of range', () => {
@@ -154,8 +155,8 @@ describe('defaults and filter rows', () => {
       filterCategory: '[]',
       notebook: '["default"]',
     });
-    await DBhelper.insertHomefilter('homefilter_list', row);
-    expect((await DBhelper.getHomefilterData()).map(homeFilterFromRow)).toEqual([filter]);
+    await db.insertHomefilter('homefilter_list', row);
+    expect((await db.getHomefilterData()).map(homeFilterFromRow)).toEqual([filter]);
   });
 
   it.each([
@@ -194,7 +195,7 @@ describe('defaults and filter rows', () => {
       'time',
       'notebook',
     ]);
-    await DBhelper.insertHomefilter('defaultvalues_list', defaultValueToRow(defaults));
-    expect((await DBhelper.getDefaultvaluesData()).map(defaultValueFromRow)).toEqual([defaults]);
+    await db.insertHomefilter('defaultvalues_list', defaultValueToRow(defaults));
+    expect((await db.getDefaultvaluesData()).map(defaultValueFromRow)).toEqual([defaults]);
   });
 });

@@ -12,6 +12,7 @@ import { FilePreferences, localStoragePreferences } from '../platform/FilePrefer
 import type { Preferences } from '../platform/Preferences.ts';
 import { DebugAnalyticsSink } from '../platform/DebugAnalyticsSink.ts';
 import { isAndroid } from '../platform/devicePlatform.ts';
+import { debugLog } from '../platform/logger.ts';
 import { noInAppReview } from '../platform/InAppReview.ts';
 import { RecordingAnalyticsSink } from '../platform/RecordingAnalyticsSink.ts';
 import { systemClock } from '../records/recordId.ts';
@@ -53,35 +54,37 @@ async function openPreferences(engine: SqlEngine): Promise<Preferences> {
 /** Starts the local database engine, the cloud layer and the stores; touches no network. */
 export async function bootstrap(): Promise<AppRuntime> {
   const engine = sharedWorkerEngine();
-  DBhelper.installEngine(engine);
+  const db = new DBhelper(engine, { log: debugLog });
   const plain = await openPreferences(engine);
   const prefs = new AppPreferences(plain);
-  const port = await SyncServerAdapter.open({ store: plain });
+  const port = await SyncServerAdapter.open({ store: plain, log: debugLog });
   const cloud = await CloudServices.open({
     port,
     engine,
     preferences: prefs,
     device: deviceReader,
     localeName: platformLocaleName,
-    database: DBhelper,
+    database: db,
     triggers: [onlineTrigger(window), resumeTrigger(capacitorLifecycle)],
+    log: debugLog,
   });
   // Browser tests read every analytics call; development prints them.
   const analytics: AnalyticsSink =
     import.meta.env.VITE_E2E === '1' ? new RecordingAnalyticsSink() : new DebugAnalyticsSink();
   const stores = createStores({
-    db: DBhelper,
+    db,
     cloud: cloud.syncFactory,
     clock: systemClock,
     prefs,
     review: noInAppReview,
     analytics,
+    log: debugLog,
   });
   const services: AppServices = {
     prefs,
     auth: cloud.auth,
     cloudSync: cloud.helper,
-    db: DBhelper,
+    db,
     clock: systemClock,
     lifecycle: capacitorLifecycle,
     localeName: platformLocaleName,

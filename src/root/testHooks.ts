@@ -1,7 +1,6 @@
 import type { CloudSync } from '../cloud/CloudSync.ts';
 import { DBhelper } from '../db/DBhelper.ts';
 import type { SqlEngine } from '../db/SqlEngine.ts';
-import { sharedWorkerEngine } from '../db/WorkerSqlEngine.ts';
 import type { Store } from '../observable/Store.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { Transactions } from '../stores/Transactions.ts';
@@ -9,14 +8,18 @@ import type { StoreRegistry } from '../app/storeRegistry.ts';
 
 /** What the browser tests reach on `window.__larkwellTest` in an e2e build. */
 export interface LarkwellTestHooks {
-  readonly DBhelper: typeof DBhelper;
+  /** The app's database. */
+  readonly DBhelper: DBhelper;
   readonly engine: SqlEngine;
   /** The app's stores, once the root view has registered them. */
   readonly registry: StoreRegistry | null;
   store(name: string): Store;
   /** The app's plain preference store, once started. */
   readonly preferences: Preferences | null;
-  /** A transactions store of its own, not in the registry, whose cloud writes go nowhere. */
+  /**
+   * A transactions store of its own, not in the registry, whose cloud writes go nowhere; its
+   * database object is new too, so its first load opens the file as a start of the app does.
+   */
   createTransactionsStore(): Transactions;
 }
 
@@ -40,12 +43,12 @@ export function exposePreferencesForTests(store: Preferences): void {
   preferences = store;
 }
 
-export function installTestHooks(): void {
+/** Puts the app's database, its engine and its stores within the browser tests' reach. */
+export function installTestHooks(db: DBhelper): void {
   if (import.meta.env.VITE_E2E !== '1') return;
-  if (!DBhelper.hasEngine()) DBhelper.installEngine(sharedWorkerEngine());
   window.__larkwellTest = {
-    DBhelper,
-    engine: DBhelper.engine,
+    DBhelper: db,
+    engine: db.engine,
     get registry() {
       return registry;
     },
@@ -58,7 +61,7 @@ export function installTestHooks(): void {
     },
     createTransactionsStore: () =>
       new Transactions({
-        db: DBhelper,
+        db: new DBhelper(db.engine),
         cloud: () => new Proxy({}, { get: () => discard }) as CloudSync,
         log: () => undefined,
       }),

@@ -1,6 +1,5 @@
 import { en } from '../l10n/en.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DBhelper } from '../db/DBhelper.ts';
 import { tx } from '../logic/node/testRecords.ts';
 import type { AppChart } from '../records/AppChart.ts';
 import { appChartToRow } from '../records/AppChartRow.ts';
@@ -72,8 +71,8 @@ describe('chart definitions', () => {
   });
 
   it('read a bare notebook short id as one notebook and a JSON list as several', async () => {
-    await DBhelper.insertchart({ ...appChartToRow(chart('a')), notebook: '12345' });
-    await DBhelper.insertchart({ ...appChartToRow(chart('b')), notebook: '["12345","fault"]' });
+    await kit.db.insertchart({ ...appChartToRow(chart('a')), notebook: '12345' });
+    await kit.db.insertchart({ ...appChartToRow(chart('b')), notebook: '["12345","fault"]' });
     await charts.fetchAndSetCharts(false);
     expect(charts.appCharts.map((c) => c.notebook)).toEqual([['12345'], ['12345', 'fault']]);
   });
@@ -85,13 +84,13 @@ describe('chart definitions', () => {
     expect([notified, kit.cloudCalls.length]).toEqual([1, 0]);
 
     charts.addChart(chart('kept'));
-    await DBhelper.insertchart({ ...appChartToRow(chart('bad')), categorisId: 'not json' });
+    await kit.db.insertchart({ ...appChartToRow(chart('bad')), categorisId: 'not json' });
     await expect(charts.fetchAndSetCharts(false)).rejects.toThrow(/categorisId/);
     expect(ids(charts.appCharts)).toEqual(['kept']);
   });
 
   it('upload every loaded chart with the flag, one line for each', async () => {
-    for (const id of ['a', 'b']) await DBhelper.insertchart(appChartToRow(chart(id)));
+    for (const id of ['a', 'b']) await kit.db.insertchart(appChartToRow(chart(id)));
     await charts.fetchAndSetCharts(true);
     expect(kit.cloudCalls.map((c) => [c.op, (c.arg as AppChart).id])).toEqual([
       ['addEditCharts', 'a'],
@@ -143,7 +142,7 @@ describe('AppChartsHolder', () => {
   it('lets a load started on a replaced store reach the current one', async () => {
     const transactions = new Transactions(kit.deps);
     const holder = new AppChartsHolder(transactions, charts, kit.deps.clock);
-    await DBhelper.insertchart(appChartToRow(chart('saved')));
+    await kit.db.insertchart(appChartToRow(chart('saved')));
 
     const loading = holder.appCharts.fetchAndSetCharts(false);
     transactions.addTransaction(tx());

@@ -9,6 +9,7 @@ import {
   type TypeTitles,
 } from '../logic/chartSeries.ts';
 import type { DateRange, DayMonthYear } from '../logic/periods.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import type { AppChart } from '../records/AppChart.ts';
 import type { Category } from '../records/Category.ts';
 import type { PayMethod } from '../records/PayMethod.ts';
@@ -34,6 +35,7 @@ export class AppCharts extends Store {
     readonly transactions: readonly Transaction[],
     private readonly definitions: ChartDefinitions,
     private readonly clock: Clock = systemClock,
+    private readonly log: DebugLog = silentLog,
   ) {
     super();
     this.subscribe = definitions.subscribe;
@@ -98,7 +100,7 @@ export class AppCharts extends Store {
     typeTitles: TypeTitles,
     texts: ChartTexts,
   ): ChartSeries[] {
-    return chartDataList(grouping, transactions, categories, payMethods, typeTitles, texts);
+    return chartDataList(grouping, transactions, categories, payMethods, typeTitles, texts, this.log);
   }
 
   chartLineDataList(
@@ -109,7 +111,15 @@ export class AppCharts extends Store {
     periodKind: number,
     typeTitles: TypeTitles,
   ): ChartSeries[] {
-    return chartLineDataList(grouping, transactions, categories, payMethods, periodKind, typeTitles);
+    return chartLineDataList(
+      grouping,
+      transactions,
+      categories,
+      payMethods,
+      periodKind,
+      typeTitles,
+      this.log,
+    );
   }
 
   categorySumatory(
@@ -117,6 +127,6 @@ export class AppCharts extends Store {
     transactions: readonly Transaction[],
     categories: readonly Category[],
   ): PieItem[] {
-    return categorySumatory(type, transactions, categories);
+    return categorySumatory(type, transactions, categories, this.log);
   }
 }

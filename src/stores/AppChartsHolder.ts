@@ -1,3 +1,4 @@
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { systemClock, type Clock } from '../records/recordId.ts';
 import { AppCharts } from './AppCharts.ts';
@@ -24,6 +25,7 @@ export class AppChartsHolder extends Store {
     private readonly source: TransactionSource,
     private readonly definitions: ChartDefinitions,
     private readonly clock: Clock = systemClock,
+    private readonly log: DebugLog = silentLog,
   ) {
     super();
     source.subscribe(() => {
@@ -35,7 +37,7 @@ export class AppChartsHolder extends Store {
 
   /** The charts store of the current transactions. */
   get appCharts(): AppCharts {
-    this.current ??= new AppCharts(this.source.transactions, this.definitions, this.clock);
+    this.current ??= new AppCharts(this.source.transactions, this.definitions, this.clock, this.log);
     return this.current;
   }
 }

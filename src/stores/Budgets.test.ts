@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DBhelper } from '../db/DBhelper.ts';
 import type { Budget } from '../records/Budget.ts';
 import { budgetToRow } from '../records/BudgetRow.ts';
 import { Budgets } from './Budgets.ts';
@@ -89,14 +88,14 @@ describe('Budgets', () => {
   });
 
   it('reads a bare notebook id and an empty isUploaded', async () => {
-    await DBhelper.insertBudget({ ...budgetToRow(budget('b1')), filterNotebook: '12345', isUploaded: null });
+    await kit.db.insertBudget({ ...budgetToRow(budget('b1')), filterNotebook: '12345', isUploaded: null });
     await store.fetchAndSetBudgets(false);
     expect(store.budgets).toEqual([budget('b1', { filterNotebook: ['12345'], isUploaded: 0 })]);
   });
 
   it('a row that does not fit fails the load and keeps the list', async () => {
     store.addBudget(budget('kept'));
-    await DBhelper.insertBudget({ ...budgetToRow(budget('bad')), budgetDate: 'yesterday' });
+    await kit.db.insertBudget({ ...budgetToRow(budget('bad')), budgetDate: 'yesterday' });
     kit.timeline.length = 0;
     await expect(store.fetchAndSetBudgets(true)).rejects.toThrow(/budgetDate/);
     expect(store.budgets.map((b) => b.id)).toEqual(['kept']);
@@ -106,8 +105,8 @@ describe('Budgets', () => {
   it('uploads every budget with the flag, nothing from an empty table', async () => {
     await store.fetchAndSetBudgets(true);
     expect(kit.cloudCalls).toEqual([]);
-    await DBhelper.insertBudget(budgetToRow(budget('b1')));
-    await DBhelper.insertBudget(budgetToRow(budget('b2')));
+    await kit.db.insertBudget(budgetToRow(budget('b1')));
+    await kit.db.insertBudget(budgetToRow(budget('b2')));
     await store.fetchAndSetBudgets(true);
     expect(kit.cloudCalls.map((c) => [c.op, (c.arg as Budget).id])).toEqual([
       ['addEditBudgets', 'b1'],

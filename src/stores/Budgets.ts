@@ -1,23 +1,6 @@
 import type { Budget } from '../records/Budget.ts';
-import { budgetFromRow, budgetToRow } from '../records/BudgetRow.ts';
+import { budgetFromRow, budgetToRow, copyBudget } from '../records/BudgetRow.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
-
-/** A field-by-field copy, so the caller's object and the stored one are never the same. */
-function copyBudget(b: Budget): Budget {
-  return {
-    id: b.id,
-    groupId: b.groupId,
-    budgetAmount: b.budgetAmount,
-    budgetTitle: b.budgetTitle,
-    filterTime: b.filterTime,
-    filterCategory: [...b.filterCategory],
-    filterNotebook: [...b.filterNotebook],
-    filterCurrency: b.filterCurrency,
-    budgetDate: new Date(b.budgetDate.getTime()),
-    isCurrent: b.isCurrent,
-    isUploaded: b.isUploaded,
-  };
-}
 
 /** Every budget, in store order (append order, table order after a load). The spent amounts are computed on demand. */
 export class Budgets extends RecordStore<Budget> {

@@ -1,5 +1,5 @@
 import type { Category } from '../records/Category.ts';
-import { categoryFromRow, categoryToRow } from '../records/CategoryRow.ts';
+import { categoryFromRow, categoryToRow, copyCategory } from '../records/CategoryRow.ts';
 import { shortId } from '../records/recordId.ts';
 import { CatalogueStore } from './CatalogueStore.ts';
 import type { StoreDeps } from './RecordStore.ts';
@@ -47,15 +47,7 @@ export class Categories extends CatalogueStore<Category> {
   }
 
   addCategory(record: Category): void {
-    const copy: Category = {
-      id: record.id,
-      title: record.title,
-      categoryColor: record.categoryColor,
-      subCategory: record.subCategory,
-      isDeleted: record.isDeleted,
-      isUploaded: record.isUploaded,
-      icon: record.icon,
-    };
+    const copy = copyCategory(record);
     this.change((list) => list.push(copy));
     this.notifyListeners();
     this.log('categoryAdd');

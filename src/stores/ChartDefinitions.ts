@@ -1,21 +1,6 @@
 import type { AppChart } from '../records/AppChart.ts';
-import { appChartFromRow, appChartToRow } from '../records/AppChartRow.ts';
+import { appChartFromRow, appChartToRow, copyChart } from '../records/AppChartRow.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
-
-function copyChart(c: AppChart): AppChart {
-  return {
-    id: c.id,
-    chartType: c.chartType,
-    categoryToDisplay: c.categoryToDisplay,
-    time: c.time,
-    transactionType: [...c.transactionType],
-    currency: c.currency,
-    notebook: [...c.notebook],
-    categorisId: [...c.categorisId],
-    payMethod: [...c.payMethod],
-    isUploaded: c.isUploaded,
-  };
-}
 
 /**
  * The saved chart definitions, in insertion order (table order after a load). One list lives for

@@ -1,5 +1,5 @@
 import type { DefaultValue } from '../records/DefaultValue.ts';
-import { defaultValueFromRow, defaultValueToRow } from '../records/DefaultValueRow.ts';
+import { copyDefaultValue, defaultValueFromRow, defaultValueToRow } from '../records/DefaultValueRow.ts';
 import { DEFAULT_ID } from '../records/recordId.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
 
@@ -23,15 +23,7 @@ export class DefaultValues extends RecordStore<DefaultValue> {
 
   /** Appends a copy and writes its row; the cloud copy is sent by the caller (first run). */
   addDefaultvalues(record: DefaultValue): void {
-    const copy: DefaultValue = {
-      id: record.id,
-      categoryId: record.categoryId,
-      paymethodId: record.paymethodId,
-      currency: record.currency,
-      transactionType: record.transactionType,
-      time: record.time,
-      notebook: record.notebook,
-    };
+    const copy = copyDefaultValue(record);
     this.change((list) => list.push(copy));
     this.notifyListeners();
     this.log('defaultValueAdd');

@@ -1,6 +1,6 @@
 import type { AppPreferences } from '../platform/AppPreferences.ts';
 import type { InAppReview } from '../platform/InAppReview.ts';
-import { debugLog, type DebugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { REVIEW_COUNTER_DEFAULT } from '../platform/Preferences.ts';
 import { SORT_STORE_ORDER } from '../records/codes.ts';
 import { NONE_PASS } from '../records/recordId.ts';
@@ -9,6 +9,7 @@ import { Store } from '../observable/Store.ts';
 export interface LoadInfoDeps {
   readonly preferences: AppPreferences;
   readonly review: InAppReview;
+  /** The debug logger; without one, nothing is printed. */
   readonly log?: DebugLog;
 }
 
@@ -29,7 +30,7 @@ export class LoadInfo extends Store {
     super();
     this.preferences = deps.preferences;
     this.review = deps.review;
-    this.log = deps.log ?? debugLog;
+    this.log = deps.log ?? silentLog;
   }
 
   /** Unset until the splash sets it, and read as not seen. */

@@ -1,6 +1,6 @@
 import { DEFAULT_ID } from '../records/recordId.ts';
 import type { Notebook } from '../records/Notebook.ts';
-import { notebookFromRow, notebookToRow } from '../records/NotebookRow.ts';
+import { copyNotebook, notebookFromRow, notebookToRow } from '../records/NotebookRow.ts';
 import { CatalogueStore } from './CatalogueStore.ts';
 import type { StoreDeps } from './RecordStore.ts';
 
@@ -39,13 +39,7 @@ export class Notebooks extends CatalogueStore<Notebook> {
   }
 
   addNotebook(record: Notebook): void {
-    const copy: Notebook = {
-      id: record.id,
-      title: record.title,
-      notebookColor: record.notebookColor,
-      isDeleted: record.isDeleted,
-      isUploaded: record.isUploaded,
-    };
+    const copy = copyNotebook(record);
     this.change((list) => list.push(copy));
     this.notifyListeners();
     this.log('notebookAdd');

@@ -1,5 +1,5 @@
 import type { PayMethod } from '../records/PayMethod.ts';
-import { payMethodFromRow, payMethodToRow } from '../records/PayMethodRow.ts';
+import { copyPayMethod, payMethodFromRow, payMethodToRow } from '../records/PayMethodRow.ts';
 import { CatalogueStore } from './CatalogueStore.ts';
 import type { StoreDeps } from './RecordStore.ts';
 
@@ -40,14 +40,7 @@ export class PayMethods extends CatalogueStore<PayMethod> {
   }
 
   addPaymethod(record: PayMethod): void {
-    const copy: PayMethod = {
-      id: record.id,
-      title: record.title,
-      image: record.image,
-      color: record.color,
-      isDeleted: record.isDeleted,
-      isUploaded: record.isUploaded,
-    };
+    const copy = copyPayMethod(record);
     this.change((list) => list.push(copy));
     this.notifyListeners();
     this.log('paymethodAdd');

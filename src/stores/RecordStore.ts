@@ -1,17 +1,18 @@
 import type { CloudSync, CloudSyncFactory } from '../cloud/CloudSync.ts';
 import type { DBhelper } from '../db/DBhelper.ts';
-import { debugLog, type DebugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { systemClock, type Clock } from '../records/recordId.ts';
 import type { RowData } from '../records/RowReader.ts';
 import { Store } from '../observable/Store.ts';
 
 /** What every record store is built with; tests pass fakes. */
 export interface StoreDeps {
-  /** The local database (the `DBhelper` class itself). */
-  readonly db: typeof DBhelper;
+  /** The local database. */
+  readonly db: DBhelper;
   /** Makes the cloud writer of one write. */
   readonly cloud: CloudSyncFactory;
   readonly clock?: Clock;
+  /** The debug logger; without one, nothing is printed. */
   readonly log?: DebugLog;
   /** Where failed database and cloud writes go; nobody waits for them. Default: a debug line. */
   readonly onWriteError?: (error: unknown) => void;
@@ -28,7 +29,7 @@ const message = (error: unknown): string => (error instanceof Error ? error.mess
  */
 export abstract class RecordStore<T> extends Store {
   protected items: T[];
-  protected readonly db: typeof DBhelper;
+  protected readonly db: DBhelper;
   protected readonly clock: Clock;
   protected readonly log: DebugLog;
   private readonly cloud: CloudSyncFactory;
@@ -46,7 +47,7 @@ export abstract class RecordStore<T> extends Store {
     this.db = deps.db;
     this.cloud = deps.cloud;
     this.clock = deps.clock ?? systemClock;
-    this.log = deps.log ?? debugLog;
+    this.log = deps.log ?? silentLog;
     this.onWriteError = deps.onWriteError ?? ((error) => this.log('Write failed:', message(error)));
   }
 

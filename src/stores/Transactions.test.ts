@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DBhelper } from '../db/DBhelper.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { transactionToRow } from '../records/TransactionRow.ts';
 import { storeTestKit, type StoreTestKit } from './node/storeTestKit.ts';
@@ -116,12 +115,12 @@ describe('writes', () => {
 
 describe('load', () => {
   it('replaces the list in row order and uploads only with the flag', async () => {
-    await DBhelper.insertAll(
+    await kit.db.insertAll(
       'transaction_list',
       [tx('1'), tx('2', { frequent: 0 }), tx('3', { frequent: 8 })].map(transactionToRow),
     );
     store.addTransaction(tx('memory-only'));
-    await DBhelper.deleteTransaction('memory-only');
+    await kit.db.deleteTransaction('memory-only');
     kit.cloudCalls.length = 0;
     await store.fetchAndSetTransactions(false);
     expect(ids(store.transactions)).toEqual(['3', '2', '1']);

@@ -1,7 +1,7 @@
 import { sortCodeOrders, sortTransactions } from '../logic/sortTransactions.ts';
 import { FREQ_ORDINARY, isTemplateCode } from '../records/codes.ts';
 import type { Transaction } from '../records/Transaction.ts';
-import { transactionDecoder, transactionToRow } from '../records/TransactionRow.ts';
+import { copyTransaction, transactionDecoder, transactionToRow } from '../records/TransactionRow.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
 // Queries, sums, CSV rows, catch-up and instalments (the block at the end of the class).
 import { filteredListToCsv, listToCsv, type CsvRow } from '../logic/csvRows.ts';
@@ -22,27 +22,6 @@ import type { HomeFilter } from '../records/HomeFilter.ts';
 import type { Notebook } from '../records/Notebook.ts';
 import type { PayMethod } from '../records/PayMethod.ts';
 import { newRecordId } from '../records/recordId.ts';
-
-/** A field-by-field copy, so the caller's object and the stored one are never the same. */
-export function copyTransaction(t: Transaction): Transaction {
-  return {
-    id: t.id,
-    isUploaded: t.isUploaded,
-    title: t.title,
-    amount: t.amount,
-    notebook: t.notebook,
-    transactionType: t.transactionType,
-    currencySymbol: t.currencySymbol,
-    currencyName: t.currencyName,
-    currencyFlag: t.currencyFlag,
-    payMethodId: t.payMethodId,
-    categoryId: t.categoryId,
-    dateTime: new Date(t.dateTime.getTime()),
-    frequent: t.frequent,
-    isFrequentTrans: t.isFrequentTrans,
-    transactionComments: t.transactionComments,
-  };
-}
 
 /** Where the list stood at one moment, so that what was added since can be told apart. */
 interface ListMark {
@@ -261,7 +240,7 @@ export class Transactions extends RecordStore<Transaction> {
 
   /** The exact sum of one type's amounts, cut toward zero. */
   transactionSumatory(list: readonly Transaction[], type: number): number {
-    return transactionSumatory(list, type);
+    return transactionSumatory(list, type, this.log);
   }
 
   filteredCategoryList(list: readonly Transaction[], categoryId: string): Transaction[] {
@@ -308,6 +287,7 @@ export class Transactions extends RecordStore<Transaction> {
       [expense, income],
       header,
       locale,
+      this.log,
     );
   }
 
@@ -319,7 +299,13 @@ export class Transactions extends RecordStore<Transaction> {
     filter: HomeFilter,
     locale: string,
   ): CsvRow[] {
-    return filteredListToCsv(this.transactions, { categories, payMethods, notebooks }, filter, locale);
+    return filteredListToCsv(
+      this.transactions,
+      { categories, payMethods, notebooks },
+      filter,
+      locale,
+      this.log,
+    );
   }
 
   /**
@@ -331,7 +317,12 @@ export class Transactions extends RecordStore<Transaction> {
   checkFrequentTransactions(): void {
     // Every save runs this; without a template there is nothing to plan, and no copy to make.
     if (!this.items.some((t) => isTemplateCode(t.frequent))) return;
-    const due = planFrequentTransactions(this.transactions, this.clock(), () => newRecordId(this.clock()));
+    const due = planFrequentTransactions(
+      this.transactions,
+      this.clock(),
+      () => newRecordId(this.clock()),
+      this.log,
+    );
     if (due.length === 0) return;
     this.toDb(this.db.insertAll('transaction_list', due.map(transactionToRow)));
     for (const occurrence of due) {
@@ -351,7 +342,7 @@ export class Transactions extends RecordStore<Transaction> {
    * once. Throws, storing nothing, when the count or the amount is unusable.
    */
   addInstalmentTransaction(base: Transaction, countText: string): void {
-    const parts = splitInstalments(base, countText, () => newRecordId(this.clock()));
+    const parts = splitInstalments(base, countText, () => newRecordId(this.clock()), this.log);
     // All parts or none reach the table.
     this.toDb(this.db.insertAll('transaction_list', parts.map(transactionToRow)));
     for (const part of parts) {

@@ -40,15 +40,17 @@ describe('checkFrequentTransactions', () => {
     const made = store.transactions.filter((t) => t.frequent === 7);
     expect(made.map((t) => t.dateTime.getDate())).toEqual([5, 4, 3]);
     expect(new Set(made.map((t) => t.id)).size).toBe(3);
-    // One database write for the run, then each occurrence as an add: memory, log, notify, cloud.
+    // The plan's line, one database write for the run, then each occurrence as an add: memory,
+    // log, notify, cloud.
     expect(kit.timeline).toEqual([
+      'log:checkFrequentTransactions: 3 day(s) examined, 3 added',
       'db:INSERT transaction_list',
       ...Array<string[]>(3).fill(['log:transactionAdd', 'notify', 'cloud:addEditTransaction']).flat(),
     ]);
 
     kit.timeline.length = 0;
     store.checkFrequentTransactions();
-    expect(kit.timeline).toEqual([]);
+    expect(kit.timeline).toEqual(['log:checkFrequentTransactions: 3 day(s) examined, 0 added']);
 
     // After a reload (records at midnight) the days are still taken.
     await kit.settle();

@@ -1,4 +1,4 @@
-import { debugLog } from '../platform/logger.ts';
+import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { Store } from '../observable/Store.ts';
 import { DARK_THEME_IDS } from './CustomThemeData.ts';
 
@@ -20,7 +20,10 @@ const SEARCH_LIGHT = 0xffe0e0e0;
 export class SelectedThemes extends Store {
   private selected: SelectedTheme[] = [{ key: 'theme', themeId: 0 }];
 
-  constructor(private readonly prefs: ThemePreferences) {
+  constructor(
+    private readonly prefs: ThemePreferences,
+    private readonly log: DebugLog = silentLog,
+  ) {
     super();
   }
 
@@ -37,11 +40,11 @@ export class SelectedThemes extends Store {
     try {
       const id = await this.prefs.theme();
       this.selected = [{ key: 'theme', themeId: id }];
-      debugLog(`current theme is ${id}`);
+      this.log(`current theme is ${id}`);
       this.notifyListeners();
       return id;
     } catch (error) {
-      debugLog(error);
+      this.log(error);
       throw error;
     }
   }
@@ -50,19 +53,19 @@ export class SelectedThemes extends Store {
     try {
       // The store changes on a later turn than the call, as once the preference store is at hand.
       await Promise.resolve();
-      void this.prefs.setTheme(id).catch((e: unknown) => debugLog(e));
+      void this.prefs.setTheme(id).catch((e: unknown) => this.log(e));
       this.selected = [{ key: 'theme', themeId: id }];
       this.notifyListeners();
-      debugLog('themeUpdate');
+      this.log('themeUpdate');
     } catch (error) {
-      debugLog(error);
+      this.log(error);
       throw error;
     }
   }
 
   async setRegisterScreenTheme(): Promise<void> {
     await Promise.resolve();
-    void this.prefs.setTheme(0).catch((e: unknown) => debugLog(e));
+    void this.prefs.setTheme(0).catch((e: unknown) => this.log(e));
     this.selected = [{ key: 'theme', themeId: 0 }];
     this.notifyListeners();
   }

@@ -18,7 +18,8 @@ import {
 } from '../../app/storeKeys.ts';
 import { CloudServices } from '../../cloud/CloudServices.ts';
 import { MemoryCloud } from '../../cloud/MemoryCloud.ts';
-import { categoryDocument, transactionDocument } from '../../cloud/recordDocuments.ts';
+import { categoryDocument } from '../../records/CategoryRow.ts';
+import { transactionDocument } from '../../records/TransactionRow.ts';
 import { DBhelper } from '../../db/DBhelper.ts';
 import { NodeSqlEngine } from '../../db/node/NodeSqlEngine.ts';
 import { category, tx } from '../../logic/node/testRecords.ts';
@@ -51,10 +52,11 @@ interface Rig {
 }
 
 let rig: Rig;
+let db: DBhelper;
 
 beforeEach(async () => {
   const engine = new NodeSqlEngine(mkdtempSync(join(tmpdir(), 'lw-handover-')));
-  DBhelper.installEngine(engine, { log: () => undefined });
+  db = new DBhelper(engine, { log: () => undefined });
   const cloud = new MemoryCloud();
   const plain = new MemoryPreferences();
   const prefs = new AppPreferences(plain);
@@ -64,12 +66,12 @@ beforeEach(async () => {
     preferences: prefs,
     device: () => ({ deviceName: async () => 'test device' }),
     localeName: () => 'en_US',
-    database: DBhelper,
+    database: db,
     log: () => undefined,
   });
   const analytics = new RecordingAnalyticsSink();
   const registry = createStores({
-    db: DBhelper,
+    db,
     cloud: services.syncFactory,
     clock: systemClock,
     prefs,
@@ -112,8 +114,8 @@ beforeEach(async () => {
     deps: (overrides = {}) => ({
       prefs,
       db: {
-        deleteDatabase: traced('delete', () => DBhelper.deleteDatabase()),
-        createUpdateDatabase: traced('create', () => DBhelper.createUpdateDatabase()),
+        deleteDatabase: traced('delete', () => db.deleteDatabase()),
+        createUpdateDatabase: traced('create', () => db.createUpdateDatabase()),
       },
       auth: services.auth,
       cloudSync: () => {
@@ -182,7 +184,7 @@ describe('which path a sign-in takes', () => {
 describe('the download path', () => {
   it('replaces the local records and the stores with the account, step after step', async () => {
     // The device holds another account's records, in its tables and its stores.
-    await DBhelper.createUpdateDatabase();
+    await db.createUpdateDatabase();
     const other = tx({ title: 'Other account' });
     rig.stores.transactions.addTransaction(other);
     rig.stores.categories.addCategory(category('2024-01-03 10:00:00.000', 'Other'));
@@ -209,7 +211,7 @@ describe('the download path', () => {
     expect(rig.errors).toBe(0);
     expect(rig.stores.transactions.transactions.map((t) => t.title)).toEqual(['Ann']);
     expect(rig.stores.categories.categories.map((c) => c.title)).toEqual(['Ann']);
-    expect((await DBhelper.getTransactionsData()).map((r) => r.title)).toEqual(['Ann']);
+    expect((await db.getTransactionsData()).map((r) => r.title)).toEqual(['Ann']);
     expect(await rig.prefs.introSeen()).toBe(true);
     expect(await rig.prefs.registerSeen()).toBe(true);
     expect(await rig.prefs.theme()).toBe(3);
@@ -286,9 +288,9 @@ describe('the download path', () => {
 describe('the upload path', () => {
   it("sends every local record over the account's, and leaves the cloud's other records there", async () => {
     const uid = await accountWithRecords('ann@example.com', 'Cloud only');
-    await DBhelper.createUpdateDatabase();
+    await db.createUpdateDatabase();
     const local = tx({ title: 'Local' });
-    await DBhelper.insertTransaction({ ...transactionDocument(local), id: local.id });
+    await db.insertTransaction({ ...transactionDocument(local), id: local.id });
     await rig.prefs.setIntroSeen(true);
 
     await uploadDevice(rig.deps());
@@ -311,14 +313,14 @@ describe('the upload path', () => {
 
 describe('forgetting the account', () => {
   it('empties every store and the run-time state, and writes nothing', async () => {
-    await DBhelper.createUpdateDatabase();
+    await db.createUpdateDatabase();
     rig.stores.transactions.addTransaction(tx());
     rig.stores.categories.addCategory(category('2024-01-03 10:00:00.000', 'Food'));
     rig.stores.loadInfo.setPasscode('digest');
     rig.stores.loadInfo.setSortBy(2);
     rig.stores.loadInfo.introSeenChange(true);
     await settle();
-    const rowsBefore = await DBhelper.getTransactionsData();
+    const rowsBefore = await db.getTransactionsData();
 
     emptyAccountState(rig.stores);
     expect(rig.stores.transactions.transactions).toEqual([]);
@@ -327,6 +329,6 @@ describe('forgetting the account', () => {
     expect(rig.stores.loadInfo.currentPasscode).toBe('nonePass');
     expect(rig.stores.loadInfo.currentSortBy).toBe(7);
     expect(rig.stores.loadInfo.currentIntroSeenState).toBe(false);
-    expect(await DBhelper.getTransactionsData()).toEqual(rowsBefore);
+    expect(await db.getTransactionsData()).toEqual(rowsBefore);
   });
 });

@@ -4,6 +4,7 @@ import { CategoriesKey, LoadInfoKey, PayMethodsKey, TransactionsKey } from '../.
 import { useStore, useStoreSelector } from '../../app/useStore.ts';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
+import { debugLog } from '../../platform/logger.ts';
 import { TransactionCardList } from './TransactionCardList.tsx';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { startFirstUseLoad } from './firstUseLoad.ts';
@@ -28,6 +29,7 @@ export function TransactionListNoFilter({ searchText }: TransactionListNoFilterP
     void startFirstUseLoad(
       { categories, payMethods, transactions, loadInfo },
       () => void showMainErrorMessage(),
+      debugLog,
     );
     // Only the first build of a list starts anything.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,4 @@
-import { debugLog } from '../../platform/logger.ts';
+import { silentLog, type DebugLog } from '../../platform/logger.ts';
 
 /** What the first list of a run loads. */
 export interface FirstUseStores {
@@ -19,12 +19,16 @@ const started = new WeakMap<object, Promise<void>>();
  * waiting for the one before, none uploading); the loaded flag is set when the transactions
  * have arrived or failed, so no later list tries again. Resolves when the flag is set.
  */
-export function startFirstUseLoad(stores: FirstUseStores, showError: () => void): Promise<void> {
+export function startFirstUseLoad(
+  stores: FirstUseStores,
+  showError: () => void,
+  log: DebugLog = silentLog,
+): Promise<void> {
   if (stores.loadInfo.currentTransactionLoadState) return Promise.resolve();
   const running = started.get(stores.loadInfo);
   if (running) return running;
   const fail = (line: string) => () => {
-    debugLog(line);
+    log(line);
     showError();
   };
   stores.categories.fetchAndSetCategories(false).catch(fail('Error while fetching categories'));

@@ -3,7 +3,6 @@ import { appAsset } from '../../artwork/appAssets.ts';
 import { useServices } from '../../app/AppServices.ts';
 import {
   AppChartsKey,
-  type AppStoreSet,
   BudgetsKey,
   FirebaseAnalyticsHelperKey,
   HomeFiltersKey,
@@ -16,6 +15,7 @@ import { screen } from '../../app/screenTable.tsx';
 import { debugLog } from '../../platform/logger.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { downloadPending } from '../auth/databaseOwner.ts';
+import type { AccountStores } from '../auth/handOver.ts';
 import { splashScreenPadding, startBranch } from './startupRules.ts';
 import type { AppServices } from '../../app/AppServices.ts';
 import { useStore } from '../../app/useStore.ts';
@@ -25,7 +25,7 @@ const noop = () => {};
 
 /** Loads the stores the shell's tabs read; none is awaited. */
 export type ShellLoadStores = Pick<
-  AppStoreSet,
+  AccountStores,
   'selectedThemes' | 'analytics' | 'notebooks' | 'homeFilters' | 'appCharts' | 'budgets'
 >;
 

@@ -13,7 +13,7 @@ import { Transactions } from '../../stores/Transactions.ts';
 import type { EntryRecord } from './entryForm.ts';
 import { MAX_TEXT_LENGTH } from '../../../protocol/documents.ts';
 import { validateDocument, validateDocumentSize } from '../../../protocol/validate.ts';
-import { transactionDocument } from '../../cloud/recordDocuments.ts';
+import { transactionDocument } from '../../records/TransactionRow.ts';
 import { splitInstalments } from '../../logic/instalments.ts';
 import {
   deleteTransactionEntry,

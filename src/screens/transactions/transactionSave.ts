@@ -1,8 +1,9 @@
-import { MAX_DOCUMENT_BYTES, MAX_TEXT_LENGTH, utf8Length } from '../../../protocol/documents.ts';
+import { validateDocument, validateDocumentSize } from '../../../protocol/validate.ts';
 import type { AnalyticsParams } from '../../platform/AnalyticsSink.ts';
 import { FREQ_ENDED, FREQ_ORDINARY, SORT_STORE_ORDER } from '../../records/codes.ts';
 import { newRecordId, type Clock } from '../../records/recordId.ts';
 import type { Transaction } from '../../records/Transaction.ts';
+import { transactionDocument } from '../../records/TransactionRow.ts';
 import type { EntryRecord } from './entryForm.ts';
 
 /** What a save or a delete of the entry screen reaches; tests pass real stores. */
@@ -59,18 +60,16 @@ const stored = (record: EntryRecord, id: string, dateTime: Date): Transaction =>
 });
 
 /**
- * Whether the cloud would refuse a record this save stores: an instalment part's title carries
- * " i/count" on top of the typed one, and the record as a whole has a size cap. The fields check
- * their own lengths; this is what they cannot see. Measured on the record's JSON, a little more
- * than its document holds, so nothing that passes here is refused there.
+ * Whether the cloud would refuse a record this save stores, by the sync server's own checks: an
+ * instalment part's title carries " i/count" on top of the typed one, and the record as a whole
+ * has a size cap. The form's fields check their own lengths; this is what they cannot see.
  */
 export function entryTooLong(working: EntryRecord, instalmentCount: string | null): boolean {
   const suffix = instalmentCount === null ? '' : ` ${instalmentCount}/${instalmentCount}`;
-  const longest = { ...working, title: working.title + suffix };
+  const doc = transactionDocument({ ...working, id: working.id ?? '', title: working.title + suffix });
+  const fields = validateDocument('transactions', doc);
   return (
-    longest.title.length > MAX_TEXT_LENGTH ||
-    longest.transactionComments.length > MAX_TEXT_LENGTH ||
-    utf8Length(JSON.stringify(longest)) > MAX_DOCUMENT_BYTES
+    (!fields.ok && fields.error === 'document-too-large') || !validateDocumentSize(JSON.stringify(doc)).ok
   );
 }
 

@@ -1,5 +1,5 @@
 // Test set-up shared by the store tests: a real SQLite file in a temporary folder behind
-// DBhelper, a cloud writer that records its calls, and one timeline of every step.
+// its DBhelper, a cloud writer that records its calls, and one timeline of every step.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -75,6 +75,8 @@ class TimelineEngine implements SqlEngine {
 }
 
 export interface StoreTestKit {
+  /** The database the stores are given, over the file that `query` reads. */
+  readonly db: DBhelper;
   readonly deps: StoreDeps;
   readonly engine: NodeSqlEngine;
   /** Every step in order: "log:<line>", "notify", "db:<sql>", "cloud:<op>". */
@@ -101,8 +103,8 @@ export async function storeTestKit(options: { failCloud?: boolean } = {}): Promi
     logs.push(line);
     timeline.push(`log:${line}`);
   };
-  DBhelper.installEngine(new TimelineEngine(engine, timeline), { log });
-  await DBhelper.createUpdateDatabase();
+  const db = new DBhelper(new TimelineEngine(engine, timeline), { log });
+  await db.createUpdateDatabase();
   timeline.length = 0;
   logs.length = 0;
 
@@ -118,7 +120,8 @@ export async function storeTestKit(options: { failCloud?: boolean } = {}): Promi
     });
 
   return {
-    deps: { db: DBhelper, cloud, log, clock: () => new Date(2024, 2, 5, 14, 7, 9) },
+    db,
+    deps: { db, cloud, log, clock: () => new Date(2024, 2, 5, 14, 7, 9) },
     engine,
     timeline,
     cloudCalls,
