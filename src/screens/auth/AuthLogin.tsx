@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { S } from '../../l10n/S.ts';
-import { FocusNode, MainForm, TextController } from '../../widgets/formControllers.ts';
-import { MainFormTextField } from '../../widgets/MainFormTextField.tsx';
 import { AuthFormFrame } from './AuthFormFrame.tsx';
 import { showAuthSnackbar } from './AuthSnackbar.tsx';
+import { useAuthFields } from './useAuthFields.tsx';
 
 /** What a login comes to: the next screen, or the refusal's message (null: none to show). */
 export type LoginResult = { ok: true } | { ok: false; message: string | null };
@@ -21,36 +20,16 @@ interface AuthLoginProps {
 
 /** The e-mail login form, with its password-recovery mode. */
 export function AuthLogin(props: AuthLoginProps) {
-  const [isLoading, setIsLoading] = useState(false);
   const [recoveryMode, setRecoveryMode] = useState(false);
-  const [emailController] = useState(() => new TextController());
-  const [passwordController] = useState(() => new TextController());
-  const [form] = useState(() => new MainForm());
-  const [emailFocus] = useState(() => new FocusNode());
-  const [passwordFocus] = useState(() => new FocusNode());
-  const saved = useRef({ email: '', password: '' });
-  const messages = useRef<{ email: string | null; password: string | null }>({ email: null, password: null });
-
   const showSnackbar = (text: string) => {
     if (recoveryMode) showAuthSnackbar(text, 'notice', 20_000);
     else showAuthSnackbar(text, 'error', 4000);
   };
-
-  const saveForm = async () => {
-    if (!form.validate()) {
-      showSnackbar(props.validationError(messages.current.email, messages.current.password));
-      return;
-    }
-    form.save();
-    setIsLoading(true);
-    const result = await props.login(saved.current.email, saved.current.password);
-    if (result.ok) {
-      props.onSignedIn();
-      return;
-    }
-    setIsLoading(false);
-    if (result.message !== null) showSnackbar(result.message);
-  };
+  const { form, isLoading, emailController, emailFocus, emailField, passwordField, submit } = useAuthFields({
+    validationError: props.validationError,
+    showSnackbar,
+    onSignedIn: props.onSignedIn,
+  });
 
   const resetPassword = async (email: string) => {
     showSnackbar(await props.resetPassword(email));
@@ -58,31 +37,8 @@ export function AuthLogin(props: AuthLoginProps) {
 
   const fields = (
     <>
-      <MainFormTextField
-        fieldType="email"
-        controller={emailController}
-        focusNode={emailFocus}
-        nextFocusNode={passwordFocus}
-        onSaved={(text) => {
-          saved.current.email = text.trim();
-        }}
-        onValidation={(message) => {
-          messages.current.email = message;
-        }}
-      />
-      {!recoveryMode && (
-        <MainFormTextField
-          fieldType="password"
-          controller={passwordController}
-          focusNode={passwordFocus}
-          onSaved={(text) => {
-            saved.current.password = text.trim();
-          }}
-          onValidation={(message) => {
-            messages.current.password = message;
-          }}
-        />
-      )}
+      {emailField}
+      {!recoveryMode && passwordField}
     </>
   );
 
@@ -119,7 +75,7 @@ export function AuthLogin(props: AuthLoginProps) {
         </div>
       }
       buttonText={S.login}
-      onButton={() => void saveForm()}
+      onButton={() => void submit(props.login)}
       busy={isLoading}
       prompt={S.dontAccount}
       linkText={S.register}

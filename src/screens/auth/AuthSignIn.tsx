@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { S } from '../../l10n/S.ts';
-import { FocusNode, MainForm, TextController } from '../../widgets/formControllers.ts';
+import { FocusNode, TextController } from '../../widgets/formControllers.ts';
 import { MainFormTextField } from '../../widgets/MainFormTextField.tsx';
 import { AuthFormFrame } from './AuthFormFrame.tsx';
 import type { LoginResult } from './AuthLogin.tsx';
 import { showAuthSnackbar, SNACKBAR_DEFAULT_MS } from './AuthSnackbar.tsx';
+import { useAuthFields } from './useAuthFields.tsx';
 
 interface AuthSignInProps {
   /** Switches the container's form: false shows the login form. */
@@ -18,37 +19,20 @@ interface AuthSignInProps {
 
 /** The e-mail registration form. */
 export function AuthSignIn(props: AuthSignInProps) {
-  const [isLoading, setIsLoading] = useState(false);
-  const [emailController] = useState(() => new TextController());
-  const [passwordController] = useState(() => new TextController());
   const [confirmController] = useState(() => new TextController());
-  const [form] = useState(() => new MainForm());
-  const [emailFocus] = useState(() => new FocusNode());
-  const [passwordFocus] = useState(() => new FocusNode());
   const [confirmFocus] = useState(() => new FocusNode());
-  const saved = useRef({ email: '', password: '', confirm: '' });
-  const messages = useRef<{ email: string | null; password: string | null }>({ email: null, password: null });
-
   const showSnackbar = (text: string) => showAuthSnackbar(text, 'error', SNACKBAR_DEFAULT_MS);
-  const passwordMessage = (message: string | null) => {
-    messages.current.password = message;
-  };
+  const { form, isLoading, passwordController, emailField, passwordField, passwordMessage, submit } =
+    useAuthFields({
+      passwordNext: confirmFocus,
+      validationError: props.validationError,
+      showSnackbar,
+      onSignedIn: props.onSignedIn,
+    });
 
   const saveForm = async () => {
     const introSeen = await props.readIntroSeen();
-    if (!form.validate()) {
-      showSnackbar(props.validationError(messages.current.email, messages.current.password));
-      return;
-    }
-    form.save();
-    setIsLoading(true);
-    const result = await props.register(introSeen, saved.current.email, saved.current.password);
-    if (result.ok) {
-      props.onSignedIn();
-      return;
-    }
-    setIsLoading(false);
-    if (result.message !== null) showSnackbar(result.message);
+    await submit((email, password) => props.register(introSeen, email, password));
   };
 
   return (
@@ -58,36 +42,14 @@ export function AuthSignIn(props: AuthSignInProps) {
       title={S.registerAccount}
       fields={
         <>
-          <MainFormTextField
-            fieldType="email"
-            controller={emailController}
-            focusNode={emailFocus}
-            nextFocusNode={passwordFocus}
-            onSaved={(text) => {
-              saved.current.email = text.trim();
-            }}
-            onValidation={(message) => {
-              messages.current.email = message;
-            }}
-          />
-          <MainFormTextField
-            fieldType="password"
-            controller={passwordController}
-            focusNode={passwordFocus}
-            nextFocusNode={confirmFocus}
-            onSaved={(text) => {
-              saved.current.password = text.trim();
-            }}
-            onValidation={passwordMessage}
-          />
+          {emailField}
+          {passwordField}
           <MainFormTextField
             fieldType="confirmPassword"
             controller={confirmController}
             focusNode={confirmFocus}
             compareController={passwordController}
-            onSaved={(text) => {
-              saved.current.confirm = text.trim();
-            }}
+            onSaved={() => undefined}
             onValidation={passwordMessage}
           />
         </>

@@ -128,6 +128,14 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
     close();
   };
 
+  // A multiple choice that must keep at least one entry.
+  const atLeastOne = {
+    multiple: true,
+    selectAll: true,
+    emptyChoice: 'refuse',
+    validation: S.selectOne,
+  } as const;
+
   return (
     <div className="screen home-filter" data-testid="filter-screen" data-mode={filterMode}>
       <AppBar titleClassName="home-filter-title" title={S.filters} onBack={close} />
@@ -145,10 +153,7 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
           )}
           <ChoiceSelectField<number>
             testId="types"
-            multiple
-            selectAll
-            emptyChoice="refuse"
-            validation={S.selectOne}
+            {...atLeastOne}
             title={S.transactionType}
             icon={contrast}
             choices={typeChoices}
@@ -165,10 +170,7 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
           />
           <ChoiceSelectField<string>
             testId="categories"
-            multiple
-            selectAll
-            emptyChoice="refuse"
-            validation={S.selectOne}
+            {...atLeastOne}
             title={S.category}
             icon={grid}
             choices={categoryChoices}
@@ -177,11 +179,8 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
           />
           <ChoiceSelectField<string>
             testId="paymethods"
-            multiple
-            selectAll
+            {...atLeastOne}
             searchable
-            emptyChoice="refuse"
-            validation={S.selectOne}
             title={S.paymentMethod}
             icon={card}
             choices={payMethodChoices}
