@@ -120,47 +120,51 @@ function writtenFields(table: TableDefinition): Field[] {
   return fields;
 }
 
-const key = (name: string): string => {
-  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`Not a field name: ${JSON.stringify(name)}`);
-  return JSON.stringify(name);
+/** A field or column name as it goes into compiled code: a plain identifier, never `__proto__`. */
+const name = (text: string): string => {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(text) || text === '__proto__')
+    throw new Error(`Not a field name: ${JSON.stringify(text)}`);
+  return text;
 };
 
 /** A field of the made object: its name, and the function (if any) applied to its source value. */
 type Part = readonly [
-  name: string,
+  field: string,
   fn: ((...args: never[]) => unknown) | undefined,
   source: string,
   extra?: string,
 ];
 
 /**
- * Compiles `(s) => ({ field: f(s[…]), … })` as one object literal: records made this way share
+ * Compiles `(s) => ({ field: f(s.column), … })` as one object literal: records made this way share
  * one shape with their fields inside the object, which the loads of 100,000 rows and every
  * computation over them depend on. Only checked names and numbers go into the text.
  */
 function compile<S, T>(parts: readonly Part[]): (source: S) => T {
   const fns: unknown[] = [];
   const body = parts
-    .map(([name, fn, source, extra = '']) => {
-      if (!fn) return `${key(name)}: ${source}`;
+    .map(([field, fn, source, extra = '']) => {
+      if (!fn) return `${name(field)}: ${source}`;
       fns.push(fn);
-      return `${key(name)}: f[${fns.length - 1}](${source}${extra})`;
+      return `${name(field)}: f${fns.length - 1}(${source}${extra})`;
     })
     .join(', ');
+  // Each function is a parameter of its own, so every call site sees one callee.
+  const params = fns.map((_, i) => `f${i}`);
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the names are checked identifiers
-  const make = new Function('f', `return function (s) { return { ${body} }; };`) as (
-    fns: readonly unknown[],
+  const make = new Function(...params, `return function (s) { return { ${body} }; };`) as (
+    ...fns: unknown[]
   ) => (source: S) => T;
-  return make(fns);
+  return make(...fns);
 }
 
 export function recordCodec<R, C extends CollectionName>(
   table: TableDefinition<string, C>,
 ): RecordCodec<R, DocumentData<C>> {
   const fields = writtenFields(table);
-  const at = (name: string) => `s[${key(name)}]`;
+  const at = (field: string) => `s.${name(field)}`;
   const reading = (source: (f: Field) => string): Part[] =>
-    fields.map((f) => [f.name, f.kind.read, source(f), `, ${key(f.column)}`]);
+    fields.map((f) => [f.name, f.kind.read, source(f), `, ${JSON.stringify(name(f.column))}`]);
   return {
     fromRow: compile(reading((f) => at(f.column))),
     toRow: compile(fields.map((f) => [f.column, f.kind.toRow, at(f.name)])),
