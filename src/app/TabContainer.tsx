@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 export interface TabItem {
   /** Absent for an empty slot. */
@@ -11,6 +11,13 @@ export interface TabItem {
   /** An empty slot: drawn transparent and inert. */
   placeholder?: boolean;
   content: ReactNode;
+}
+
+const TabActiveContext = createContext(true);
+
+/** Whether the calling view's tab is the one shown; true outside the tabs. */
+export function useTabActive(): boolean {
+  return useContext(TabActiveContext);
 }
 
 interface TabContainerProps {
@@ -32,7 +39,7 @@ export function TabContainer({ index, onSelect, items }: TabContainerProps) {
             hidden={i !== index}
             aria-hidden={i !== index ? true : undefined}
           >
-            {item.content}
+            <TabActiveContext.Provider value={i === index}>{item.content}</TabActiveContext.Provider>
           </div>
         ))}
       </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppChart } from '../records/AppChart.ts';
 import type { Transaction } from '../records/Transaction.ts';
-import { filteredChartTransactions, shortIdsList } from './chartFilter.ts';
+import { DateIndex, filteredChartTransactions, shortIdsList } from './chartFilter.ts';
 import type { PeriodValues } from './periods.ts';
 import { day, tx } from './node/testRecords.ts';
 
@@ -92,4 +92,55 @@ describe('filteredChartTransactions', () => {
     expect(result).toEqual(list);
     expect(result).not.toBe(list);
   });
+});
+
+describe('filteredChartTransactions with a date index', () => {
+  // Dates out of order, two on one day, one time of day, one invalid date, other currencies.
+  const list = [
+    tx({ id: 'a', title: 'a', dateTime: day(2024, 3, 9) }),
+    tx({ id: 'b', title: 'b', dateTime: day(2024, 2, 29) }),
+    tx({ id: 'c', title: 'c', dateTime: new Date(2024, 2, 31, 23, 59, 59, 999) }),
+    tx({ id: 'd', title: 'd', dateTime: day(2024, 3, 9) }),
+    tx({ id: 'e', title: 'e', dateTime: new Date(Number.NaN) }),
+    tx({ id: 'f', title: 'f', dateTime: day(2024, 4, 1) }),
+    tx({ id: 'g', title: 'g', dateTime: day(2023, 3, 9), currencyName: 'EUR' }),
+    tx({ id: 'h', title: 'h', dateTime: day(2024, 3, 1) }),
+  ];
+  const index = new DateIndex(list);
+  it.each([
+    ['a day', 0, { dayMonthYear: { day: 9, month: 3, year: 2024 } }, ['a', 'd']],
+    ['a month, its last moment included', 1, { month: 3 }, ['a', 'c', 'd', 'h']],
+    ['a year', 2, { year: 2024 }, ['a', 'b', 'c', 'd', 'f', 'h']],
+    ['a range', 3, { dateRange: { start: day(2024, 2, 29), end: day(2024, 3, 1) } }, ['b', 'h']],
+  ])('%s: the same list, in list order, as without the index', (_name, time, fields, expected) => {
+    const given = period(fields);
+    const chartOf = chart({ time, categorisId: ['fault'] });
+    const plain = filteredChartTransactions(list, chartOf, given, new Date(2024, 5, 1));
+    const indexed = filteredChartTransactions(list, chartOf, given, new Date(2024, 5, 1), index);
+    expect(titles(indexed)).toEqual(expected);
+    expect(indexed).toEqual(plain);
+  });
+
+  it('an index of another list is not used', () => {
+    const other = new DateIndex([]);
+    const found = filteredChartTransactions(
+      list,
+      chart({ time: 2, categorisId: ['fault'] }),
+      period(),
+      now,
+      other,
+    );
+    expect(titles(found)).toEqual(['a', 'b', 'c', 'd', 'f', 'h']);
+  });
+});
+
+it('a date index keeps list order for a few entries of a long list', () => {
+  // Forty days backwards, then a second entry on the 20th day: two of forty-one in one day.
+  const list = Array.from({ length: 40 }, (_, i) => tx({ title: `t${i}`, dateTime: day(2024, 5, 40 - i) }));
+  list.splice(5, 0, tx({ title: 'early', dateTime: day(2024, 5, 20) }));
+  const chartOf = chart({ time: 0, categorisId: ['fault'] });
+  const given = period({ dayMonthYear: { day: 20, month: 5, year: 2024 } });
+  const found = filteredChartTransactions(list, chartOf, given, now, new DateIndex(list));
+  expect(titles(found)).toEqual(['early', 't20']);
+  expect(found).toEqual(filteredChartTransactions(list, chartOf, given, now));
 });

@@ -6,6 +6,7 @@ import {
   rangePickerBounds,
   selectedDay,
   stepPeriod,
+  todayKeepingRange,
   withPickedDay,
   withPickedRange,
   type PeriodSelection,
@@ -81,5 +82,24 @@ describe('pickers', () => {
     expect(picked.dateRange).toEqual({ start: day(2024, 3, 5), end: day(2024, 3, 7) });
     // 31 March a year back: 31 March 2023.
     expect(rangePickerBounds(now)).toEqual({ first: day(2023, 3, 31), last: now });
+  });
+});
+
+describe('todayKeepingRange', () => {
+  it("puts the day, month and year back at today's and keeps the picked range", () => {
+    const now = new Date(2024, 4, 10, 9);
+    const range = { start: day(2024, 1, 1), end: day(2024, 1, 31) };
+    const stepped: PeriodSelection = {
+      dayMonthYear: { day: 40, month: 1, year: 2020 },
+      month: 14,
+      year: 1999,
+      dateRange: range,
+    };
+    expect(todayKeepingRange(stepped, now)).toEqual({
+      dayMonthYear: { day: 10, month: 5, year: 2024 },
+      month: 5,
+      year: 2024,
+      dateRange: range,
+    });
   });
 });

@@ -108,3 +108,9 @@ export function periodLabel(kind: number, selection: PeriodSelection, now: Date,
       return '';
   }
 }
+
+/** The day, month and year back at today's; the range is kept. */
+export function todayKeepingRange(selection: PeriodSelection, now: Date): PeriodSelection {
+  const today = initialPeriodSelection(now);
+  return { ...today, dateRange: selection.dateRange };
+}

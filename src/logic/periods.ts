@@ -39,42 +39,40 @@ export function daysInMonth(year: number, month: number): number {
   return normalisedDate(year, month + 1, 0).getDate();
 }
 
-/** The calendar days from `first` up to, not including, `end`, as a test on dates. */
-function daysFrom(first: Date, end: Date): (date: Date) => boolean {
-  const from = first.getTime();
-  const to = end.getTime();
-  return (date) => {
-    const time = date.getTime();
-    return time >= from && time < to;
-  };
+/** A run of whole local days as times: from `from` (included) to `to` (excluded), in ms. */
+export interface PeriodBounds {
+  readonly from: number;
+  readonly to: number;
 }
 
+const bounds = (first: Date, end: Date): PeriodBounds => ({ from: first.getTime(), to: end.getTime() });
+
 /**
- * The test of one period kind, or undefined for a kind with no period test. Every period is a
- * run of whole local days, whatever the times of day: the month is read with the year of
+ * The days of one period kind as times, or undefined for a kind with no period. Every period is
+ * a run of whole local days, whatever the times of day: the month is read with the year of
  * `now` (month 13 is January of next year), and a range keeps the days from its start through
  * its end, both included.
  */
-export function periodTest(
+export function periodBounds(
   kind: number,
   period: Omit<PeriodValues, 'dateRange'> & { readonly dateRange?: DateRange },
   now: Date,
-): ((date: Date) => boolean) | undefined {
+): PeriodBounds | undefined {
   switch (kind) {
     case PERIOD_DAY: {
       const { year, month, day } = period.dayMonthYear;
-      return daysFrom(normalisedDate(year, month, day), normalisedDate(year, month, day + 1));
+      return bounds(normalisedDate(year, month, day), normalisedDate(year, month, day + 1));
     }
     case PERIOD_MONTH: {
       const year = now.getFullYear();
-      return daysFrom(normalisedDate(year, period.month, 1), normalisedDate(year, period.month + 1, 1));
+      return bounds(normalisedDate(year, period.month, 1), normalisedDate(year, period.month + 1, 1));
     }
     case PERIOD_YEAR:
-      return daysFrom(normalisedDate(period.year, 1, 1), normalisedDate(period.year + 1, 1, 1));
+      return bounds(normalisedDate(period.year, 1, 1), normalisedDate(period.year + 1, 1, 1));
     case PERIOD_RANGE: {
       if (!period.dateRange) return undefined;
       const { start, end } = period.dateRange;
-      return daysFrom(
+      return bounds(
         normalisedDate(start.getFullYear(), start.getMonth() + 1, start.getDate()),
         normalisedDate(end.getFullYear(), end.getMonth() + 1, end.getDate() + 1),
       );
@@ -82,4 +80,19 @@ export function periodTest(
     default:
       return undefined;
   }
+}
+
+/** The test of one period kind (see `periodBounds`), or undefined for a kind with no period. */
+export function periodTest(
+  kind: number,
+  period: Omit<PeriodValues, 'dateRange'> & { readonly dateRange?: DateRange },
+  now: Date,
+): ((date: Date) => boolean) | undefined {
+  const found = periodBounds(kind, period, now);
+  if (!found) return undefined;
+  const { from, to } = found;
+  return (date) => {
+    const time = date.getTime();
+    return time >= from && time < to;
+  };
 }

@@ -109,6 +109,9 @@ describe('shares', () => {
     [0, 0, 0],
     [10, 0, 0],
     [10, Number.NaN, 0],
+    [10, -5, 0],
+    [-10, 100, 0],
+    [10, Number.POSITIVE_INFINITY, 0],
   ])('spentRatio(%d, %d) is %d', (spent, limit, ratio) => {
     expect(spentRatio(spent, limit)).toBe(ratio);
   });

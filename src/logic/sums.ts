@@ -28,8 +28,11 @@ export function percentShare(part: number, total: number): number {
   return Math.floor((part / total) * 100 + 0.5);
 }
 
-/** Spent against a limit for a progress bar, at most 1; 0 when the limit is 0 or not a number. */
+/**
+ * Spent against a limit for a progress bar, within 0..1. A limit that is not a number above 0
+ * (data written by another client) fills nothing, and so does a negative spent amount.
+ */
 export function spentRatio(spent: number, limit: number): number {
-  if (limit === 0 || !Number.isFinite(spent) || !Number.isFinite(limit)) return 0;
-  return Math.min(spent / limit, 1);
+  if (!(limit > 0) || !Number.isFinite(spent) || !Number.isFinite(limit)) return 0;
+  return Math.min(Math.max(spent / limit, 0), 1);
 }

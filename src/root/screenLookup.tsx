@@ -1,28 +1,23 @@
 import type { ComponentProps } from 'react';
-import type { DateRange, DayMonthYear } from '../logic/periods.ts';
 import { registerScreens, type ScreenTable } from '../app/screenTable.tsx';
 import type { AuthProfile } from '../screens/auth/AuthProfile.tsx';
 import type { ScreenCloudLoadInfo } from '../screens/auth/ScreenCloudLoadInfo.tsx';
 import type { ScreenRegister } from '../screens/auth/ScreenRegister.tsx';
+import type { ChartsInputs } from '../screens/charts/ChartsInputs.tsx';
+import type { ChartsScreen } from '../screens/charts/ChartsScreen.tsx';
+import type { BalanceDashboard } from '../screens/home/BalanceDashboard.tsx';
 import type { TransactionList } from '../screens/home/TransactionList.tsx';
 import type { TransactionListSearch } from '../screens/home/TransactionListSearch.tsx';
 import { FirstCode } from '../screens/passcode/FirstCode.tsx';
 import { BaseBottomNavbar } from '../screens/shell/BaseBottomNavbar.tsx';
 import { InitScreen } from '../screens/start/InitScreen.tsx';
 import type { NewTransactionScreen } from '../screens/transactions/NewTransactionScreen.tsx';
+import type { BudgetButton } from '../screens/budgets/BudgetButton.tsx';
+import type { BudgetsDetails } from '../screens/budgets/BudgetsDetails.tsx';
+import type { BudgetsList } from '../screens/budgets/BudgetsList.tsx';
 
 /** A screen with no arguments. */
 type NoProps = object;
-
-/** The arguments of the balance dashboard, which is opened with a copy of the caller's period. */
-interface BalanceDashboardProps {
-  dayMonthYear: DayMonthYear;
-  month: number;
-  year: number;
-  resetTimeValues: () => void;
-  dateRange: DateRange;
-  mode: string;
-}
 
 declare module '../app/screenTable.tsx' {
   interface ScreenProps {
@@ -35,11 +30,12 @@ declare module '../app/screenTable.tsx' {
     TransactionList: ComponentProps<typeof TransactionList>;
     TransactionListSearch: ComponentProps<typeof TransactionListSearch>;
     NewTransactionScreen: ComponentProps<typeof NewTransactionScreen>;
-    BalanceDashboard: BalanceDashboardProps;
-    ChartsScreen: NoProps;
-    ChartsInputs: NoProps;
-    BudgetsList: NoProps;
-    BudgetButton: NoProps;
+    BalanceDashboard: ComponentProps<typeof BalanceDashboard>;
+    ChartsScreen: ComponentProps<typeof ChartsScreen>;
+    ChartsInputs: ComponentProps<typeof ChartsInputs>;
+    BudgetsList: ComponentProps<typeof BudgetsList>;
+    BudgetButton: ComponentProps<typeof BudgetButton>;
+    BudgetsDetails: ComponentProps<typeof BudgetsDetails>;
     SettingsScreen: NoProps;
     ScreenConfig: NoProps;
     ContactUs: NoProps;
@@ -69,11 +65,16 @@ const SCREENS: ScreenTable = {
     load: () =>
       import('../screens/transactions/NewTransactionScreen.tsx').then((m) => m.NewTransactionScreen),
   },
-  BalanceDashboard: null,
-  ChartsScreen: null,
-  ChartsInputs: null,
-  BudgetsList: null,
-  BudgetButton: null,
+  BalanceDashboard: {
+    load: () => import('../screens/home/BalanceDashboard.tsx').then((m) => m.BalanceDashboard),
+  },
+  ChartsScreen: { load: () => import('../screens/charts/ChartsScreen.tsx').then((m) => m.ChartsScreen) },
+  ChartsInputs: { load: () => import('../screens/charts/ChartsInputs.tsx').then((m) => m.ChartsInputs) },
+  BudgetsList: { load: () => import('../screens/budgets/BudgetsList.tsx').then((m) => m.BudgetsList) },
+  BudgetButton: { load: () => import('../screens/budgets/BudgetButton.tsx').then((m) => m.BudgetButton) },
+  BudgetsDetails: {
+    load: () => import('../screens/budgets/BudgetsDetails.tsx').then((m) => m.BudgetsDetails),
+  },
   SettingsScreen: null,
   ScreenConfig: null,
   ContactUs: null,

@@ -5,6 +5,7 @@ import type { Store } from '../observable/Store.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { Transactions } from '../stores/Transactions.ts';
 import type { StoreRegistry } from '../app/storeRegistry.ts';
+import { chartComputations } from '../widgets/charts/useChartSeries.ts';
 
 /** What the browser tests reach on `window.__larkwellTest` in an e2e build. */
 export interface LarkwellTestHooks {
@@ -21,6 +22,8 @@ export interface LarkwellTestHooks {
    * database object is new too, so its first load opens the file as a start of the app does.
    */
   createTransactionsStore(): Transactions;
+  /** How many times the chart views computed their series. */
+  chartComputations(): number;
 }
 
 declare global {
@@ -59,6 +62,7 @@ export function installTestHooks(db: DBhelper): void {
       if (!registry) throw new Error('The stores are not registered yet');
       return registry.getByName(name);
     },
+    chartComputations,
     createTransactionsStore: () =>
       new Transactions({
         db: new DBhelper(db.engine),

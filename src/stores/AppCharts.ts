@@ -1,4 +1,4 @@
-import { filteredChartTransactions, shortIdsList } from '../logic/chartFilter.ts';
+import { DateIndex, filteredChartTransactions, shortIdsList } from '../logic/chartFilter.ts';
 import {
   categorySumatory,
   chartDataList,
@@ -26,6 +26,7 @@ import { Store } from '../observable/Store.ts';
 export class AppCharts extends Store {
   override readonly subscribe: Store['subscribe'];
   override readonly getVersion: Store['getVersion'];
+  private dateIndex: DateIndex | undefined;
 
   /**
    * @param transactions every transaction, newest-added first, as `Transactions.transactions`
@@ -84,11 +85,14 @@ export class AppCharts extends Store {
     year: number,
     dateRange: DateRange,
   ): Transaction[] {
+    // Every chart of this list shares one date index, made at the first call.
+    this.dateIndex ??= new DateIndex(this.transactions);
     return filteredChartTransactions(
       this.transactions,
       chart,
       { dayMonthYear, month, year, dateRange },
       this.clock(),
+      this.dateIndex,
     );
   }
 

@@ -1,5 +1,5 @@
 import { sortCodeOrders, sortTransactions } from '../logic/sortTransactions.ts';
-import { FREQ_ORDINARY, isTemplateCode } from '../records/codes.ts';
+import { EXPENSE, FREQ_ORDINARY, isTemplateCode } from '../records/codes.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { copyTransaction, transactionDecoder, transactionToRow } from '../records/TransactionRow.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
@@ -8,10 +8,14 @@ import { filteredListToCsv, listToCsv, type CsvRow } from '../logic/csvRows.ts';
 import { frequentTransListTitle, type FrequencyTexts } from '../logic/frequencies.ts';
 import * as idLists from '../logic/idLists.ts';
 import { splitInstalments } from '../logic/instalments.ts';
-import type { DateRange, DayMonthYear } from '../logic/periods.ts';
+import type { DateRange, DayMonthYear, PeriodValues } from '../logic/periods.ts';
 import { planFrequentTransactions } from '../logic/recurringCatchUp.ts';
+import { budgetSpentFrom, periodSpending, type PeriodSpending } from '../logic/budgetSpending.ts';
 import { transactionSumatory } from '../logic/sums.ts';
 import {
+  budgetMatches,
+  budgetPeriodExpenses,
+  budgetPeriodKey,
   filteredCategoryList,
   filteredTransactions,
   filteredTransactionsForBudgets,
@@ -28,6 +32,12 @@ interface ListMark {
   readonly list: readonly Transaction[];
   readonly length: number;
   readonly rewrites: number;
+}
+
+/** One period's ordinary expenses, and their sums by what a budget tests once a budget asked. */
+interface BudgetPeriod {
+  readonly expenses: Transaction[];
+  spending?: PeriodSpending;
 }
 
 /** The arguments of one home query, and its result as of a mark. */
@@ -56,6 +66,9 @@ export class Transactions extends RecordStore<Transaction> {
   private rewrites = 0;
   private ordinary: { readonly mark: ListMark; readonly list: Transaction[] } | null = null;
   private homeQuery: HomeQuery | null = null;
+  /** The budget periods asked for since the list last changed. */
+  private budgetPeriods: { readonly mark: ListMark; readonly periods: Map<string, BudgetPeriod> } | null =
+    null;
 
   constructor(deps: StoreDeps) {
     super(deps, []);
@@ -223,19 +236,58 @@ export class Transactions extends RecordStore<Transaction> {
     return list.slice();
   }
 
-  /** The expenses a budget counts in the given day, month (of the current year) or year. */
+  /**
+   * The expenses a budget counts in the given day, month (of the current year) or year. The
+   * budgets of one period share its scan: the period's ordinary expenses are kept until the
+   * list changes, and each budget filters only those.
+   */
   filteredTransactionsForBudgets(
     budget: Budget,
     dayMonthYear: DayMonthYear,
     month: number,
     year: number,
   ): Transaction[] {
-    return filteredTransactionsForBudgets(
-      this.transactions,
-      budget,
-      { dayMonthYear, month, year },
-      this.clock(),
-    );
+    const now = this.clock();
+    const period = this.budgetPeriod(budget.filterTime, { dayMonthYear, month, year }, now);
+    if (!period)
+      return filteredTransactionsForBudgets(this.transactions, budget, { dayMonthYear, month, year }, now);
+    return budgetMatches(period.expenses, budget);
+  }
+
+  /**
+   * What a budget has spent in the period: its query's records summed as expenses, cut toward
+   * zero. The period's expenses are summed once per currency, notebook and category, so every
+   * further budget of the period only adds up its groups.
+   */
+  budgetSpent(budget: Budget, dayMonthYear: DayMonthYear, month: number, year: number): number {
+    const period = this.budgetPeriod(budget.filterTime, { dayMonthYear, month, year }, this.clock());
+    if (!period)
+      return this.transactionSumatory(
+        this.filteredTransactionsForBudgets(budget, dayMonthYear, month, year),
+        EXPENSE,
+      );
+    period.spending ??= periodSpending(period.expenses);
+    return budgetSpentFrom(period.spending, budget, this.log);
+  }
+
+  /** The ordinary expenses of a budget period, kept until the list changes; null for a kind without a period. */
+  private budgetPeriod(
+    kind: number,
+    values: Omit<PeriodValues, 'dateRange'>,
+    now: Date,
+  ): BudgetPeriod | null {
+    const key = budgetPeriodKey(kind, values, now);
+    if (key === null) return null;
+    const cached = this.budgetPeriods;
+    const added = cached ? this.addedSince(cached.mark) : null;
+    const periods = cached && added?.length === 0 ? cached.periods : new Map<string, BudgetPeriod>();
+    let period = periods.get(key);
+    if (!period) {
+      period = { expenses: budgetPeriodExpenses(this.ordinaryNewestFirst(), kind, values, now) ?? [] };
+      periods.set(key, period);
+    }
+    this.budgetPeriods = { mark: this.mark(), periods };
+    return period;
   }
 
   /** The exact sum of one type's amounts, cut toward zero. */

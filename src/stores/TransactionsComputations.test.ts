@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { de } from '../l10n/de.ts';
 import { en } from '../l10n/en.ts';
 import { homeFilter, tx } from '../logic/node/testRecords.ts';
-import { filteredTransactions } from '../logic/transactionQueries.ts';
+import { transactionSumatory } from '../logic/sums.ts';
+import { filteredTransactions, filteredTransactionsForBudgets } from '../logic/transactionQueries.ts';
+import type { Budget } from '../records/Budget.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { transactionToRow } from '../records/TransactionRow.ts';
 import { storeTestKit, type StoreTestKit } from './node/storeTestKit.ts';
@@ -19,6 +21,21 @@ beforeEach(async () => {
   kit.watch(store);
 });
 afterEach(() => kit.dispose());
+
+const budget = (fields: Partial<Budget>): Budget => ({
+  id: 'b',
+  groupId: 'b',
+  budgetAmount: '100',
+  budgetTitle: 'b',
+  filterTime: 1,
+  filterCategory: ['fault'],
+  filterNotebook: ['fault'],
+  filterCurrency: 'USD',
+  budgetDate: new Date(2024, 2, 5),
+  isCurrent: 1,
+  isUploaded: 0,
+  ...fields,
+});
 
 const rows = async () =>
   kit.query('SELECT id, title, amount, dateTime, frequent FROM transaction_list ORDER BY rowid');
@@ -119,7 +136,8 @@ describe('queries through the store', () => {
     expect(store.currencyNameList()).toEqual(['USD']);
   });
 
-  // Both lists take in appended records without a full walk; every other change starts over.
+  // The lists take in appended records without a full walk, and the budgets' period scans are
+  // kept until the list changes; every other change starts over.
   it.each<[string, () => void | Promise<void>]>([
     ['an add in the month', () => store.addTransaction(tx({ title: 'in', dateTime: new Date(2024, 2, 4) }))],
     ['an add of last year', () => store.addTransaction(tx({ title: 'out', dateTime: new Date(2023, 2, 4) }))],
@@ -158,15 +176,54 @@ describe('queries through the store', () => {
     const day = { day: 5, month: 3, year: 2024 };
     const range = { start: now, end: now };
     const query = () => store.filteredTransactions(filter, day, 3, 2024, range);
+    const budgets = [0, 1, 2, 5].map((filterTime) => budget({ filterTime }));
+    const budgetQueries = () => budgets.map((b) => store.filteredTransactionsForBudgets(b, day, 3, 2024));
     const first = query();
     first.reverse();
     store.transactionsNoFrequents(null, 7).reverse();
+    for (const list of budgetQueries()) list.reverse();
+    for (const b of budgets) store.budgetSpent(b, day, 3, 2024);
     await change();
     const all = store.transactions;
     expect(query()).toEqual(
       filteredTransactions(all, filter, { dayMonthYear: day, month: 3, year: 2024, dateRange: range }, now),
     );
     expect(store.transactionsNoFrequents(null, 7)).toEqual(all.filter((t) => t.frequent === 7));
+    const expected = budgets.map((b) =>
+      filteredTransactionsForBudgets(all, b, { dayMonthYear: day, month: 3, year: 2024 }, now),
+    );
+    expect(budgetQueries()).toEqual(expected);
+    expect(budgets.map((b) => store.budgetSpent(b, day, 3, 2024))).toEqual(
+      expected.map((list) => transactionSumatory(list, 0)),
+    );
+  });
+
+  it('shares one period scan among budgets of the same period, however the period was reached', () => {
+    store.addTransaction(tx({ title: 'food', categoryId: 'cat-food', dateTime: new Date(2024, 1, 29) }));
+    store.addTransaction(tx({ title: 'other', dateTime: new Date(2024, 2, 1) }));
+    store.addTransaction(tx({ title: 'eur', currencyName: 'EUR', dateTime: new Date(2024, 2, 1) }));
+    const titles = (list: readonly Transaction[]) => list.map((t) => t.title);
+    const food = budget({ filterTime: 0, filterCategory: ['-food'] });
+    const usd = budget({ filterTime: 0 });
+    // Day 0 of March and 29 February are one day; day 32 of February is 3 March.
+    expect(
+      titles(store.filteredTransactionsForBudgets(food, { day: 0, month: 3, year: 2024 }, 3, 2024)),
+    ).toEqual(['food']);
+    expect(
+      titles(store.filteredTransactionsForBudgets(usd, { day: 29, month: 2, year: 2024 }, 3, 2024)),
+    ).toEqual([]);
+    expect(
+      titles(store.filteredTransactionsForBudgets(usd, { day: 30, month: 2, year: 2024 }, 3, 2024)),
+    ).toEqual(['other']);
+    // The month is read with the clock's year: a new year is a new period.
+    const monthly = budget({ filterTime: 1, filterCategory: ['fault', '-food'] });
+    expect(
+      titles(store.filteredTransactionsForBudgets(monthly, { day: 1, month: 1, year: 2024 }, 2, 2024)),
+    ).toEqual(['food']);
+    now = new Date(2025, 0, 2);
+    expect(store.filteredTransactionsForBudgets(monthly, { day: 1, month: 1, year: 2024 }, 2, 2024)).toEqual(
+      [],
+    );
   });
 
   it('write the CSV day and the frequency titles in the language they are given', () => {

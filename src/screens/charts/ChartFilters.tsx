@@ -1,0 +1,99 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { useServices } from '../../app/AppServices.ts';
+import {
+  initialPeriodSelection,
+  todayKeepingRange,
+  type PeriodSelection,
+} from '../../logic/periodSelection.ts';
+import type { AppChart } from '../../records/AppChart.ts';
+import { ChartDetailLine } from '../../widgets/charts/ChartDetailLine.tsx';
+import { ChartPeriodNavigator } from '../../widgets/charts/ChartPeriodNavigator.tsx';
+import { ChartsBarChartHorizontal } from '../../widgets/charts/ChartsBarChartHorizontal.tsx';
+import { ChartsBarChartVertical } from '../../widgets/charts/ChartsBarChartVertical.tsx';
+import { ChartsLineChart } from '../../widgets/charts/ChartsLineChart.tsx';
+import { ChartsPieChart } from '../../widgets/charts/ChartsPieChart.tsx';
+import { useChartSeries } from '../../widgets/charts/useChartSeries.ts';
+import { ChartControls } from './ChartControls.tsx';
+import { BAR_HORIZONTAL_CHART, BAR_VERTICAL_CHART, LINE_CHART, PIE_CHART } from './chartEditorForm.ts';
+import './charts.css';
+
+interface Detail {
+  readonly amount: string;
+  readonly title: string;
+  readonly color: number;
+  /** The chart type the detail was tapped on: another type (after an edit) shows none. */
+  readonly chartType: number;
+}
+
+interface ChartFiltersProps {
+  /** The chart's period kind, which the navigator steps. */
+  readonly periodKind: number;
+  readonly chart: AppChart;
+}
+
+/** One chart's card: its own period, the detail of the last tapped datum and the chart. */
+export const ChartFilters = memo(function ChartFilters({ periodKind, chart }: ChartFiltersProps) {
+  const { clock } = useServices();
+  const [selection, setSelection] = useState<PeriodSelection>(() => initialPeriodSelection(clock()));
+  const [detail, setDetail] = useState<Detail | null>(null);
+
+  const resetTimeValues = useCallback(() => setSelection((s) => todayKeepingRange(s, clock())), [clock]);
+  const chartType = chart.chartType;
+  const onDetail = useCallback(
+    (amount: string, title: string, color: number) => setDetail({ amount, title, color, chartType }),
+    [chartType],
+  );
+
+  const shownDetail = detail && chartType !== PIE_CHART && detail.chartType === chartType ? detail : null;
+  return (
+    <div className="chart-card" data-testid="chart-card" data-chart={chart.id} data-type={chartType}>
+      <div className="chart-card-gap" />
+      <ChartPeriodNavigator kind={periodKind} selection={selection} onChange={setSelection} />
+      <div className="chart-card-gap" />
+      {shownDetail && (
+        <ChartDetailLine
+          color={shownDetail.color}
+          title={shownDetail.title}
+          amount={shownDetail.amount}
+          currencyCode={chart.currency}
+        />
+      )}
+      <ChartCardView
+        chart={chart}
+        selection={selection}
+        resetTimeValues={resetTimeValues}
+        onDetail={onDetail}
+      />
+    </div>
+  );
+});
+
+interface ChartCardViewProps {
+  readonly chart: AppChart;
+  readonly selection: PeriodSelection;
+  readonly resetTimeValues: () => void;
+  readonly onDetail: (amount: string, title: string, color: number) => void;
+}
+
+/** The view of the chart's type, with the controls row. */
+function ChartCardView({ chart, selection, resetTimeValues, onDetail }: ChartCardViewProps) {
+  const series = useChartSeries(chart, selection);
+  // The drawing is made again only when its inputs change, not on every notice of the stores.
+  return useMemo(() => {
+    const controls = <ChartControls chart={chart} selection={selection} resetTimeValues={resetTimeValues} />;
+    switch (chart.chartType) {
+      case PIE_CHART:
+        return <ChartsPieChart series={series} controls={controls} />;
+      case BAR_VERTICAL_CHART:
+        return <ChartsBarChartVertical series={series} onDetail={onDetail} controls={controls} />;
+      case BAR_HORIZONTAL_CHART:
+        return <ChartsBarChartHorizontal series={series} onDetail={onDetail} controls={controls} />;
+      case LINE_CHART:
+        return (
+          <ChartsLineChart series={series} periodKind={chart.time} onDetail={onDetail} controls={controls} />
+        );
+      default:
+        return null;
+    }
+  }, [series, chart, selection, resetTimeValues, onDetail]);
+}

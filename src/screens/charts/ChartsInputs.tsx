@@ -1,0 +1,253 @@
+import { useIonToast } from '@ionic/react';
+import { apps, barChart, book, calendar, card, contrast, grid, logoUsd } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useServices } from '../../app/AppServices.ts';
+import {
+  AppChartsKey,
+  CategoriesKey,
+  DefaultValuesKey,
+  FirebaseAnalyticsHelperKey,
+  NotebooksKey,
+  PayMethodsKey,
+  TransactionsKey,
+} from '../../app/storeKeys.ts';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
+import { useStore } from '../../app/useStore.ts';
+import { S } from '../../l10n/S.ts';
+import { useLanguage } from '../../l10n/useLanguage.ts';
+import { EXPENSE, INCOME, PERIOD_DAY, PERIOD_MONTH, PERIOD_RANGE, PERIOD_YEAR } from '../../records/codes.ts';
+import { newRecordId } from '../../records/recordId.ts';
+import { AppBar } from '../../widgets/AppBar.tsx';
+import { ChoiceSelectField, type Choice } from '../../widgets/ChoiceSelectField.tsx';
+import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+import {
+  BAR_HORIZONTAL_CHART,
+  BAR_VERTICAL_CHART,
+  chartEventParams,
+  chartFromChoices,
+  editedChartChoices,
+  LINE_CHART,
+  lineLimitRefusal,
+  newChartChoices,
+  PIE_CHART,
+  type ChartChoices,
+} from './chartEditorForm.ts';
+import './charts.css';
+
+interface ChartsInputsProps {
+  /** The chart to edit; absent or null: a new chart. */
+  readonly chartId?: string | null;
+  /** The card's period reset, run before an edited chart is stored. */
+  readonly resetTimeValues?: () => void;
+}
+
+/** Adds a chart or changes one: eight choice fields and Submit. */
+export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsProps) {
+  useLanguage();
+  const nav = useNavigator();
+  const pageKey = usePageKey();
+  const { clock } = useServices();
+  const transactions = useStore(TransactionsKey);
+  const categories = useStore(CategoriesKey);
+  const payMethods = useStore(PayMethodsKey);
+  const notebooks = useStore(NotebooksKey);
+  const defaultValues = useStore(DefaultValuesKey, { listen: false });
+  const holder = useStore(AppChartsKey, { listen: false });
+  const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
+  const [presentToast, dismissToast] = useIonToast();
+  const done = useRef(false);
+
+  // Filled once; later store changes redraw the choices but keep what the user chose.
+  const [choices, setChoices] = useState<ChartChoices>(() => {
+    const edited = chartId === null ? undefined : holder.appCharts.appCharts.find((c) => c.id === chartId);
+    if (edited) return editedChartChoices(edited);
+    let defaults: { currency: string; notebook: string } | undefined;
+    try {
+      defaults = defaultValues.findDefaultValue();
+    } catch {
+      defaults = undefined;
+    }
+    return newChartChoices({
+      defaults,
+      usedCategories: () => transactions.shortCategoryNameList(),
+      usedPayMethods: () => transactions.shortPayMethodNameList(),
+    });
+  });
+  const set =
+    <K extends keyof ChartChoices>(key: K) =>
+    (value: ChartChoices[K]) =>
+      setChoices((current) => ({ ...current, [key]: value }));
+
+  const chartChoices: Choice<number>[] = [
+    { value: PIE_CHART, title: S.pieChart },
+    { value: BAR_VERTICAL_CHART, title: S.barChartvert },
+    { value: BAR_HORIZONTAL_CHART, title: S.barChartHori },
+    { value: LINE_CHART, title: S.lineChart },
+  ];
+  const groupingChoices: Choice<number>[] = [
+    { value: 0, title: S.transactionCategories },
+    { value: 1, title: S.paymentMethod },
+    { value: 2, title: S.expenseIncome },
+  ];
+  const periodChoices: Choice<number>[] = [
+    { value: PERIOD_DAY, title: S.day },
+    { value: PERIOD_MONTH, title: S.month },
+    { value: PERIOD_YEAR, title: S.year },
+    { value: PERIOD_RANGE, title: S.personalized },
+  ];
+  const typeChoices: Choice<number>[] = [
+    { value: EXPENSE, title: S.inputExpense },
+    { value: INCOME, title: S.inputIncome },
+  ];
+  const currencyChoices: Choice<string>[] = transactions
+    .currencyNameList()
+    .map((code) => ({ value: code, title: code }));
+  const categoryChoices: Choice<string>[] = categories
+    .shortCategoryNamesAndIds(transactions.categoryNameList())
+    .map((c) => ({ value: c.categoryId, title: c.categoryName }));
+  const payMethodChoices: Choice<string>[] = payMethods
+    .shortPaymethodNamesAndIds(transactions.payMethodNameList())
+    .map((p) => ({ value: p.paymetId, title: p.paymetName }));
+  const notebookChoices: Choice<string>[] = notebooks
+    .shortNotebookNamesAndIds(transactions.notebookNameList())
+    .map((n) => ({ value: n.notebookId, title: n.notebookName }));
+
+  const close = () => nav.remove(pageKey);
+
+  const refuse = (text: string) => {
+    // A new refusal replaces the snack bar still showing.
+    void dismissToast()
+      .catch(() => undefined)
+      .then(() =>
+        presentToast({
+          message: text,
+          cssClass: 'charts-snack-error',
+          duration: 4000,
+          position: 'bottom',
+          buttons: [{ text: 'Ok', role: 'cancel' }],
+        }),
+      );
+  };
+
+  const saveChartInfo = () => {
+    // Submit acts once: a second tap while the screen closes adds nothing.
+    if (done.current) return;
+    const refusal = lineLimitRefusal(choices);
+    if (refusal) {
+      refuse(S[refusal]);
+      return;
+    }
+    done.current = true;
+    void dismissToast().catch(() => undefined);
+    const store = holder.appCharts;
+    if (chartId === null) {
+      const chart = chartFromChoices(newRecordId(clock()), choices);
+      store.addChart(chart);
+      void analytics.setAnalyticsEvent('ChartAdded', chartEventParams(chart));
+    } else if (store.appCharts.some((c) => c.id === chartId)) {
+      const chart = chartFromChoices(chartId, choices);
+      resetTimeValues?.();
+      store.updateChart(chartId, chart);
+      void analytics.setAnalyticsEvent('ChartEdited', chartEventParams(chart));
+    }
+    close();
+  };
+
+  return (
+    <div className="screen charts-inputs" data-testid="chart-editor">
+      <AppBar
+        title={chartId === null ? S.chartInputs : S.editChart}
+        onBack={close}
+        titleClassName="charts-inputs-title"
+      />
+      <div className="screen-body charts-inputs-body">
+        <div className="charts-inputs-fields">
+          <ChoiceSelectField<number>
+            testId="chart-type"
+            title={S.chart}
+            icon={barChart}
+            choices={chartChoices}
+            value={choices.chartType}
+            onChange={set('chartType')}
+          />
+          <ChoiceSelectField<number>
+            testId="grouping"
+            title={S.categoryDisplay}
+            icon={apps}
+            choices={groupingChoices}
+            value={choices.grouping}
+            onChange={set('grouping')}
+          />
+          <ChoiceSelectField<number>
+            testId="period"
+            title={S.periodTime}
+            icon={calendar}
+            choices={periodChoices}
+            value={choices.periodKind}
+            onChange={set('periodKind')}
+          />
+          <ChoiceSelectField<number>
+            testId="types"
+            multiple
+            selectAll
+            emptyChoice="dragOnly"
+            validation={S.selectOne}
+            title={S.transactionType}
+            icon={contrast}
+            choices={typeChoices}
+            value={choices.transactionTypes}
+            onChange={set('transactionTypes')}
+          />
+          <ChoiceSelectField<string>
+            testId="currency"
+            title={S.currency}
+            icon={logoUsd}
+            choices={currencyChoices}
+            value={choices.currency}
+            onChange={set('currency')}
+          />
+          <ChoiceSelectField<string>
+            testId="categories"
+            multiple
+            selectAll
+            emptyChoice="dragOnly"
+            validation={S.selectOne}
+            title={S.category}
+            icon={grid}
+            choices={categoryChoices}
+            value={choices.categories}
+            onChange={set('categories')}
+          />
+          <ChoiceSelectField<string>
+            testId="paymethods"
+            multiple
+            selectAll
+            emptyChoice="dragOnly"
+            validation={S.selectOne}
+            title={S.paymentMethod}
+            icon={card}
+            choices={payMethodChoices}
+            value={choices.payMethods}
+            onChange={set('payMethods')}
+          />
+          <ChoiceSelectField<string>
+            testId="notebooks"
+            multiple
+            selectAll
+            searchable
+            title={S.notebook}
+            icon={book}
+            choices={notebookChoices}
+            value={choices.notebooks}
+            onChange={set('notebooks')}
+          />
+        </div>
+        <div className="charts-inputs-gap" />
+        <div className="charts-inputs-submit">
+          <MainGradientButton text={S.submit} width={Infinity} onPressed={saveChartInfo} />
+        </div>
+        <div className="charts-inputs-gap" />
+      </div>
+    </div>
+  );
+}
