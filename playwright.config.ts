@@ -65,6 +65,7 @@ export default defineConfig({
       LARKWELL_DATA_DIR: dataDir,
       LARKWELL_DIST_DIR: distDir,
       VITE_E2E: '1',
+      VITE_CONTACT_EMAIL: 'help@larkwell.test',
       LARKWELL_OIDC_GOOGLE_CLIENT_ID: process.env.E2E_OIDC_CLIENT_ID,
       LARKWELL_OIDC_GOOGLE_ISSUER: process.env.E2E_OIDC_ISSUER,
       LARKWELL_OIDC_GOOGLE_AUTH_URL: `${process.env.E2E_OIDC_ISSUER}/authorize`,

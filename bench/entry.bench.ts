@@ -3,40 +3,13 @@
 // forced layout), less the time spent inside the store operations themselves (the add and the
 // catch-up). The app runs in a browser context of its own, through a real first run.
 import type { Page } from '@playwright/test';
+import { firstRun } from './firstRun.ts';
 import { transactionRows } from './transactionRows.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 
 const COUNT = 100_000;
 const RUNS = 7;
 const GOAL_MS = 16;
-
-async function firstRun(page: Page, base: string): Promise<void> {
-  const email = `bench-entry-${process.pid}-${Date.now()}@example.com`;
-  const response = await page.request.post(`${base}/api/auth/register`, {
-    data: { email, password: 'secret-123' },
-  });
-  if (!response.ok()) throw new Error(`register failed: ${response.status()}`);
-  const session = JSON.stringify(await response.json());
-  await page.addInitScript((value) => {
-    if (localStorage.getItem('__seeded')) return;
-    localStorage.setItem('__seeded', '1');
-    localStorage.setItem('CapacitorStorage.cloud_session', value);
-  }, session);
-  await page.goto(base);
-  const top = page.locator('.nav-page-top');
-  const intro = top.getByTestId('intro');
-  await intro.waitFor();
-  await intro.getByRole('button', { name: 'next' }).click();
-  await intro.getByRole('button', { name: 'next' }).click();
-  await intro.locator('.intro-done').click();
-  await top.getByTestId('confirm-currency').locator('.main-gradient-button').click();
-  await top.getByTestId('themes-grid').locator('.main-gradient-button').click();
-  await top.getByTestId('shell').waitFor();
-  const notice = page.getByTestId('update-notice');
-  await notice.waitFor();
-  await notice.locator('.notice-continue').click();
-  await notice.waitFor({ state: 'detached' });
-}
 
 async function holdTransactions(page: Page): Promise<void> {
   // Ordinary records only, so that the catch-up of the first save has nothing to make.

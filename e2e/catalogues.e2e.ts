@@ -251,10 +251,6 @@ test('notebooks keep store order and take a new one in the shown colour', async 
 test('manage mode from the settings: a row press selects nothing', async ({ page, request }) => {
   const app = await startApp(page, request);
   await app.shell.locator('.tab-button', { hasText: 'Settings' }).click();
-  test.skip(
-    (await app.shell.getByTestId('empty-page').count()) > 0,
-    'the settings tab is not in this build yet',
-  );
   await app.shell.getByText('Categories', { exact: true }).click();
   const list = app.top.getByTestId('catalogue-list-categories');
   await expect(list.locator('.app-bar-title')).toHaveText('Categories');

@@ -249,10 +249,6 @@ test.describe('transaction entry', () => {
   }) => {
     const app = await openHome(page, request);
     await page.locator('.tab-button').nth(4).click();
-    test.skip(
-      (await page.getByTestId('empty-page').count()) > 0,
-      'the settings tab is not in this build yet',
-    );
     await page.locator('.nav-page-top').getByText('Frequent transactions', { exact: true }).click();
     const list = page.locator('.nav-page-top').getByTestId('frequent-lists');
     await expect(list).toBeVisible();

@@ -67,6 +67,8 @@ CREATE TABLE IF NOT EXISTS documents (
 ) WITHOUT ROWID;
 `;
 
+/** Rows read at a time for an answer in one piece. */
+const COLLECTION_PAGE_ROWS = 1000;
 const COLLECTION_SQL = 'SELECT id, data FROM documents WHERE uid = ? AND collection = ? ORDER BY id';
 
 /** The server's SQLite file: accounts, sessions, reset codes and every account's documents. */
@@ -121,7 +123,9 @@ export class Storage {
       document: db.prepare<[string, string, string], { data: string }>(
         'SELECT data FROM documents WHERE uid = ? AND collection = ? AND id = ?',
       ),
-      collection: db.prepare<[string, string], CollectionRow>(COLLECTION_SQL),
+      collectionPage: db.prepare<[string, string, string, number], CollectionRow>(
+        'SELECT id, data FROM documents WHERE uid = ? AND collection = ? AND id > ? ORDER BY id LIMIT ?',
+      ),
       setDocument: db.prepare(
         'INSERT OR REPLACE INTO documents (uid, collection, id, data) VALUES (?, ?, ?, ?)',
       ),
@@ -277,20 +281,24 @@ export class Storage {
 
   /**
    * The whole collection in id order, or undefined once its stored text passes `maxChars`:
-   * then read it through `openCollection`.
+   * then read it through `openCollection`. Read in pages, all before anything else runs here,
+   * so the pages agree with each other.
    */
   collection(uid: string, collection: CollectionName, maxChars: number): CollectionRow[] | undefined {
     const rows: CollectionRow[] = [];
     let chars = 0;
-    for (const row of this.sql.collection.iterate(uid, collection)) {
-      chars += row.data.length;
-      if (chars > maxChars) {
-        // Leaving the loop ends the statement.
-        return undefined;
+    let after = '';
+    for (;;) {
+      const page = this.sql.collectionPage.all(uid, collection, after, COLLECTION_PAGE_ROWS);
+      for (const row of page) {
+        chars += row.data.length;
+        rows.push(row);
       }
-      rows.push(row);
+      if (chars > maxChars) return undefined;
+      const last = page[page.length - 1];
+      if (page.length < COLLECTION_PAGE_ROWS || !last) return rows;
+      after = last.id;
     }
-    return rows;
   }
 
   /**

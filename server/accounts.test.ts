@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COLLECTIONS } from '../protocol/collections.ts';
 import { collectionPath, documentPath, ROUTES } from '../protocol/routes.ts';
+import { verifyPassword } from './secrets.ts';
 import { EXAMPLES, startServer, USER, type TestServer } from './testing.ts';
 
 let server: TestServer;
@@ -397,6 +398,19 @@ describe('password hashes', () => {
     expect((await signIn('ann@example.com', 'secret-1')).statusCode).toBe(200);
     expect(hash()).toBe(renewed);
     expect((await signIn('ann@example.com', 'wrong-one')).statusCode).toBe(401);
+  });
+});
+
+describe('stored hashes that are not sound', () => {
+  it.each([
+    'none',
+    'scrypt$abc$8$1$AAAA$AAAA',
+    'scrypt$1000$8$1$AAAA$AAAA',
+    'scrypt$1048576$64$1$AAAA$AAAA',
+    'scrypt$1024$8$1$AAAA',
+    'bcrypt$10$AAAA',
+  ])('match no password: %s', async (stored) => {
+    expect(await verifyPassword('secret-1', stored)).toBe(false);
   });
 });
 

@@ -179,7 +179,9 @@ describe('batches', () => {
       expect((await batch(writes.slice(start, start + MAX_BATCH_WRITES))).statusCode).toBe(200);
     }
     const list = await server.call({ method: 'GET', url: collectionPath('transactions') }, token);
-    expect(list.json<{ documents: unknown[] }>().documents).toHaveLength(2001);
+    // Read in pages of a thousand: each document once, in id order.
+    const ids = list.json<{ documents: { id: string }[] }>().documents.map((d) => d.id);
+    expect(ids).toEqual([tx.id, ...writes.map((w) => (w as { id: string }).id)]);
   });
 
   it('applies nothing of a batch when one write fails', async () => {

@@ -51,7 +51,7 @@ interface StoredHash {
 
 const isPowerOfTwo = (n: number): boolean => Number.isSafeInteger(n) && n > 1 && (n & (n - 1)) === 0;
 
-/** The parts of "scrypt$N$r$p$salt$key"; undefined for anything else, or a cost past 2^20. */
+/** The parts of "scrypt$N$r$p$salt$key"; undefined for anything else, or one needing over 1 GiB. */
 function parseHash(stored: string): StoredHash | undefined {
   const [scheme, n, r, p, salt, key, ...rest] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !r || !p || !salt || !key || rest.length > 0) return undefined;
@@ -59,6 +59,7 @@ function parseHash(stored: string): StoredHash | undefined {
   if (!isPowerOfTwo(parts.N) || parts.N > 2 ** 20) return undefined;
   if (!Number.isSafeInteger(parts.r) || parts.r < 1 || parts.r > 32) return undefined;
   if (!Number.isSafeInteger(parts.p) || parts.p < 1 || parts.p > 16) return undefined;
+  if (128 * parts.N * parts.r > 2 ** 30) return undefined;
   return { ...parts, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
 }
 

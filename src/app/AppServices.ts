@@ -3,6 +3,8 @@ import type { CloudAuth } from '../cloud/CloudPort.ts';
 import type { CloudSync } from '../cloud/CloudSync.ts';
 import type { DBhelper } from '../db/DBhelper.ts';
 import type { AppPreferences } from '../platform/AppPreferences.ts';
+import type { MailPort } from '../platform/MailPort.ts';
+import type { RewardedAdPort } from '../platform/RewardedAdPort.ts';
 import type { Clock } from '../records/recordId.ts';
 import type { AppLifecycle } from './AppLifecycle.ts';
 
@@ -33,6 +35,9 @@ export interface AppServices {
   /** The platform locale name, language and region joined by "_" ("es_MX"). */
   readonly localeName: () => string;
   readonly isAndroid: boolean;
+  /** The platform's mail composer (the share sheet or a mail link in a browser). */
+  readonly mail: MailPort;
+  readonly rewardedAds: RewardedAdPort;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -15,7 +15,7 @@ interface ShownDialog {
   readonly slot: SlotState;
 }
 
-let open: readonly { id: number; close: () => void }[] = [];
+let open: readonly { id: number; close: () => void; canDismiss?: () => boolean }[] = [];
 // What the host renders. A dialog drawn as an overlay stays until the overlay has left: Ionic puts
 // an overlay back where it came from when its leave animation ends, so one unmounted before that
 // returns to the page as a hidden copy. It leaves one tick after that: unmounting it in the same
@@ -29,11 +29,19 @@ const notify = () => {
 
 const SlotContext = createContext<SlotState | null>(null);
 
+export interface DialogOptions {
+  /** Asked before back closes the dialog; false keeps it (while it finishes work it started). */
+  readonly canDismiss?: () => boolean;
+}
+
 /**
  * Shows a dialog above everything and resolves with what it closes with (undefined when
  * dismissed). `build` receives the close function; each dialog closes only itself.
  */
-export function showDialog<T>(build: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+export function showDialog<T>(
+  build: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     let done = false;
@@ -64,7 +72,7 @@ export function showDialog<T>(build: (close: (result?: T) => void) => ReactNode)
       notify();
       settle();
     };
-    open = [...open, { id, close: () => close() }];
+    open = [...open, { id, close: () => close(), canDismiss: options.canDismiss }];
     shown = [...shown, { id, node: build(close), slot: { closing: false, hold, dismissed } }];
     notify();
   });
@@ -86,11 +94,14 @@ export function useDialogOverlay(onDismiss: () => void): { isOpen: boolean; onDi
   };
 }
 
-/** Closes the dialog shown last, as a tap outside would; false when none is open. */
+/**
+ * Closes the dialog shown last, as a tap outside would, unless it asks to stay; false when
+ * none is open.
+ */
 export function closeTopDialog(): boolean {
   const top = open.at(-1);
   if (!top) return false;
-  top.close();
+  if (top.canDismiss?.() !== false) top.close();
   return true;
 }
 

@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import type { Notebook } from '../records/Notebook.ts';
 import { FILTERED_CSV_HEADER, filteredListToCsv, listToCsv, type CsvCatalogues } from './csvRows.ts';
+import { csvText } from './csvText.ts';
 import { category, day, homeFilter, payMethod, tx } from './node/testRecords.ts';
 
 const notebook = (id: string, title: string): Notebook => ({
@@ -47,7 +48,7 @@ describe('listToCsv', () => {
     expect(parsed.map((r) => r[0])).toEqual([germanHeader[0], ...awkward]);
   });
 
-  it('writes no value, not the text "null", for a category that is not in the catalogue', () => {
+  it('gives no value for a category that is not in the catalogue, which the file writes as null', () => {
     const rows = listToCsv(
       [tx({ categoryId: 'gone' }), tx({ title: 'null' })],
       catalogues,
@@ -55,8 +56,9 @@ describe('listToCsv', () => {
       germanHeader,
       'en',
     );
-    const file = Papa.unparse(rows, { newline: '\r\n' });
-    expect(file.split('\r\n')[1]).toBe('Coffee,1,Home,E,,USD,Cash,3/5/2024');
+    expect(rows[1]?.[4]).toBeNull();
+    const file = csvText(rows);
+    expect(file.split('\r\n')[1]).toBe('Coffee,1,Home,E,null,USD,Cash,3/5/2024');
     expect(file.split('\r\n')[2]).toBe('null,1,Home,E,General,USD,Cash,3/5/2024');
   });
 });

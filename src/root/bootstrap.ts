@@ -13,6 +13,9 @@ import type { Preferences } from '../platform/Preferences.ts';
 import { DebugAnalyticsSink } from '../platform/DebugAnalyticsSink.ts';
 import { isAndroid } from '../platform/devicePlatform.ts';
 import { debugLog } from '../platform/logger.ts';
+import { nativeMail } from '../platform/nativeMail.ts';
+import { noRewardedAds } from '../platform/RewardedAdPort.ts';
+import { webMail } from '../platform/webMail.ts';
 import { noInAppReview } from '../platform/InAppReview.ts';
 import { RecordingAnalyticsSink } from '../platform/RecordingAnalyticsSink.ts';
 import { systemClock } from '../records/recordId.ts';
@@ -89,6 +92,9 @@ export async function bootstrap(): Promise<AppRuntime> {
     lifecycle: capacitorLifecycle,
     localeName: platformLocaleName,
     isAndroid: isAndroid(),
+    mail: Capacitor.isNativePlatform() ? nativeMail : webMail,
+    // The ad service of the native builds is not part of this one.
+    rewardedAds: noRewardedAds,
   };
   return { services, stores, analytics, cloud, preferences: plain };
 }

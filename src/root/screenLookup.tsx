@@ -15,9 +15,18 @@ import type { NewTransactionScreen } from '../screens/transactions/NewTransactio
 import type { BudgetButton } from '../screens/budgets/BudgetButton.tsx';
 import type { BudgetsDetails } from '../screens/budgets/BudgetsDetails.tsx';
 import type { BudgetsList } from '../screens/budgets/BudgetsList.tsx';
-
-/** A screen with no arguments. */
-type NoProps = object;
+import type { FrequentLists } from '../screens/transactions/FrequentLists.tsx';
+import type { CategoryList } from '../screens/catalogues/CategoryList.tsx';
+import type { NotebookList } from '../screens/catalogues/NotebookList.tsx';
+import type { PaymethodList } from '../screens/catalogues/PaymethodList.tsx';
+import type { MainHomePageFilter } from '../screens/home/MainHomePageFilter.tsx';
+import { PasscodeConfig } from '../screens/passcode/PasscodeConfig.tsx';
+import type { ContactUs } from '../screens/settings/ContactUs.tsx';
+import type { ExportInformationScreen } from '../screens/settings/ExportInformationScreen.tsx';
+import type { OptionsDefaultValues } from '../screens/settings/OptionsDefaultValues.tsx';
+import type { ScreenConfig } from '../screens/settings/ScreenConfig.tsx';
+import type { SettingsScreen } from '../screens/settings/SettingsScreen.tsx';
+import { ThemesGrid } from '../screens/themes/ThemesGrid.tsx';
 
 declare module '../app/screenTable.tsx' {
   interface ScreenProps {
@@ -36,15 +45,25 @@ declare module '../app/screenTable.tsx' {
     BudgetsList: ComponentProps<typeof BudgetsList>;
     BudgetButton: ComponentProps<typeof BudgetButton>;
     BudgetsDetails: ComponentProps<typeof BudgetsDetails>;
-    SettingsScreen: NoProps;
-    ScreenConfig: NoProps;
-    ContactUs: NoProps;
+    MainHomePageFilter: ComponentProps<typeof MainHomePageFilter>;
+    FrequentLists: ComponentProps<typeof FrequentLists>;
+    CategoryList: ComponentProps<typeof CategoryList>;
+    NotebookList: ComponentProps<typeof NotebookList>;
+    PaymethodList: ComponentProps<typeof PaymethodList>;
+    PasscodeConfig: ComponentProps<typeof PasscodeConfig>;
+    ThemesGrid: ComponentProps<typeof ThemesGrid>;
+    SettingsScreen: ComponentProps<typeof SettingsScreen>;
+    ScreenConfig: ComponentProps<typeof ScreenConfig>;
+    ContactUs: ComponentProps<typeof ContactUs>;
+    OptionsDefaultValues: ComponentProps<typeof OptionsDefaultValues>;
+    ExportInformationScreen: ComponentProps<typeof ExportInformationScreen>;
   }
 }
 
 /**
- * Every screen one screen opens by name. The shell and the lock screen are drawn at once; the
- * others load their chunk when first shown. A null entry is a screen this build lacks.
+ * Every screen one screen opens by name. The shell, the lock screen and the screens the start-up
+ * flow needs anyway are drawn at once; the others load their chunk when first shown. A null
+ * entry is a screen this build lacks.
  */
 const SCREENS: ScreenTable = {
   BaseBottomNavbar,
@@ -75,9 +94,31 @@ const SCREENS: ScreenTable = {
   BudgetsDetails: {
     load: () => import('../screens/budgets/BudgetsDetails.tsx').then((m) => m.BudgetsDetails),
   },
-  SettingsScreen: null,
-  ScreenConfig: null,
-  ContactUs: null,
+  MainHomePageFilter: {
+    load: () => import('../screens/home/MainHomePageFilter.tsx').then((m) => m.MainHomePageFilter),
+  },
+  FrequentLists: {
+    load: () => import('../screens/transactions/FrequentLists.tsx').then((m) => m.FrequentLists),
+  },
+  CategoryList: { load: () => import('../screens/catalogues/CategoryList.tsx').then((m) => m.CategoryList) },
+  NotebookList: { load: () => import('../screens/catalogues/NotebookList.tsx').then((m) => m.NotebookList) },
+  PaymethodList: {
+    load: () => import('../screens/catalogues/PaymethodList.tsx').then((m) => m.PaymethodList),
+  },
+  PasscodeConfig,
+  ThemesGrid,
+  SettingsScreen: {
+    load: () => import('../screens/settings/SettingsScreen.tsx').then((m) => m.SettingsScreen),
+  },
+  ScreenConfig: { load: () => import('../screens/settings/ScreenConfig.tsx').then((m) => m.ScreenConfig) },
+  ContactUs: { load: () => import('../screens/settings/ContactUs.tsx').then((m) => m.ContactUs) },
+  OptionsDefaultValues: {
+    load: () => import('../screens/settings/OptionsDefaultValues.tsx').then((m) => m.OptionsDefaultValues),
+  },
+  ExportInformationScreen: {
+    load: () =>
+      import('../screens/settings/ExportInformationScreen.tsx').then((m) => m.ExportInformationScreen),
+  },
 };
 
 /** Hands the table to the shell kit; the root calls it before drawing. */

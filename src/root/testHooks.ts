@@ -24,6 +24,8 @@ export interface LarkwellTestHooks {
   createTransactionsStore(): Transactions;
   /** How many times the chart views computed their series. */
   chartComputations(): number;
+  /** The export's CSV writer as one plain pass over given rows, loaded with its chunk. */
+  csvWriter(): Promise<(rows: string[][]) => string>;
 }
 
 declare global {
@@ -69,5 +71,12 @@ export function installTestHooks(db: DBhelper): void {
         cloud: () => new Proxy({}, { get: () => discard }) as CloudSync,
         log: () => undefined,
       }),
+    csvWriter: async () => {
+      const [{ default: Papa }, { CSV_WRITER }] = await Promise.all([
+        import('papaparse'),
+        import('../logic/csvText.ts'),
+      ]);
+      return (rows) => Papa.unparse(rows, CSV_WRITER);
+    },
   };
 }

@@ -30,13 +30,18 @@ export class DefaultValues extends RecordStore<DefaultValue> {
     this.toDb(this.db.insertHomefilter(TABLE, defaultValueToRow(copy)));
   }
 
-  /** Puts the record in the place of "default", writes its row and its cloud document. */
-  updateValue(record: DefaultValue): void {
+  /**
+   * Puts the record in the place of "default", writes its row and its cloud document. Returns
+   * the row's write, for a caller that must know it was stored; nobody else needs to wait.
+   */
+  updateValue(record: DefaultValue): Promise<void> {
     this.replaceFirst((d) => d.id === DEFAULT_ID, record, 'There is no defaults record to update');
     this.notifyListeners();
     this.log('defaultValueUpdate');
-    this.toDb(this.db.insertHomefilter(TABLE, defaultValueToRow(record)));
+    const write = this.db.insertHomefilter(TABLE, defaultValueToRow(record));
+    this.toDb(write);
     this.toCloud((sync) => sync.addEditDefaultValues(record));
+    return write;
   }
 
   async fetchAndSetDefaultvalues(upload: boolean): Promise<void> {

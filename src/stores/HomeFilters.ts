@@ -49,11 +49,14 @@ export class HomeFilters extends RecordStore<HomeFilter> {
     this.notifyListeners();
   }
 
-  addHomefilter(record: HomeFilter): void {
+  /** Writes the row and the cloud document; returns the row's write, for a caller that waits. */
+  addHomefilter(record: HomeFilter): Promise<void> {
     this.log('filterAdd');
     this.notifyListeners();
-    this.toDb(this.db.insertHomefilter(TABLE, homeFilterToRow(record)));
+    const write = this.db.insertHomefilter(TABLE, homeFilterToRow(record));
+    this.toDb(write);
     this.toCloud((sync) => sync.addEditHomeFilter(record));
+    return write;
   }
 
   async fetchAndSetHomefilters(upload: boolean): Promise<void> {

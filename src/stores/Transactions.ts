@@ -4,7 +4,14 @@ import type { Transaction } from '../records/Transaction.ts';
 import { copyTransaction, transactionDecoder, transactionToRow } from '../records/TransactionRow.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
 // Queries, sums, CSV rows, catch-up and instalments (the block at the end of the class).
-import { filteredListToCsv, listToCsv, type CsvRow } from '../logic/csvRows.ts';
+import {
+  allTransactionsCsv,
+  filteredListToCsv,
+  filteredTransactionsCsv,
+  listToCsv,
+  type CsvRow,
+  type CsvSource,
+} from '../logic/csvRows.ts';
 import { frequentTransListTitle, type FrequencyTexts } from '../logic/frequencies.ts';
 import * as idLists from '../logic/idLists.ts';
 import { splitInstalments } from '../logic/instalments.ts';
@@ -357,6 +364,42 @@ export class Transactions extends RecordStore<Transaction> {
       filter,
       locale,
       this.log,
+    );
+  }
+
+  /** What the export of every ordinary transaction writes, its rows made as they are written. */
+  csvSource(
+    categories: readonly Category[],
+    payMethods: readonly PayMethod[],
+    notebooks: readonly Notebook[],
+    expense: string,
+    income: string,
+    header: readonly string[],
+    locale: string,
+  ): CsvSource {
+    // The cached ordinary list is never changed in place, so it serves as the export's snapshot.
+    return allTransactionsCsv(
+      this.ordinaryNewestFirst(),
+      { categories, payMethods, notebooks },
+      [expense, income],
+      header,
+      locale,
+    );
+  }
+
+  /** What the export of the transactions that pass the export filter writes. */
+  filteredCsvSource(
+    categories: readonly Category[],
+    payMethods: readonly PayMethod[],
+    notebooks: readonly Notebook[],
+    filter: HomeFilter,
+    locale: string,
+  ): CsvSource {
+    return filteredTransactionsCsv(
+      this.ordinaryNewestFirst(),
+      { categories, payMethods, notebooks },
+      filter,
+      locale,
     );
   }
 

@@ -29,7 +29,7 @@ describe('DefaultValues', () => {
     expect(() => store.updateValue(defaults('EUR'))).toThrow(RangeError);
     expect(kit.timeline).toEqual([]);
     store.addDefaultvalues(defaults('USD'));
-    store.updateValue(defaults('EUR'));
+    void store.updateValue(defaults('EUR'));
     expect(kit.timeline).toEqual([
       'notify',
       'log:defaultValueAdd',
@@ -85,7 +85,7 @@ describe('HomeFilters', () => {
     const fresh = new HomeFilters(kit.deps);
     kit.watch(fresh);
     kit.timeline.length = 0;
-    fresh.addHomefilter(changed('filter'));
+    void fresh.addHomefilter(changed('filter'));
     expect(kit.timeline).toEqual([
       'log:filterAdd',
       'notify',
@@ -101,7 +101,7 @@ describe('HomeFilters', () => {
   });
 
   it('keeps a memory-only change made while a load waits', async () => {
-    store.addHomefilter({ ...store.findFilter(), filterTime: 2 });
+    void store.addHomefilter({ ...store.findFilter(), filterTime: 2 });
     const loading = store.fetchAndSetHomefilters(false);
     store.updateFilter({ ...store.findFilter(), filterTime: 3 });
     await loading;

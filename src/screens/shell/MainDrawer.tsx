@@ -117,7 +117,7 @@ export function MainDrawer({ open, onOpen, onClose }: MainDrawerProps) {
           <hr className="drawer-divider" />
           <div style={{ height: 25 }} />
           <div className="drawer-rows">
-            {row(S.configuration, settings, () => nav.push(screen('ScreenConfig'), { swipeBack: true }))}
+            {row(S.configuration, settings, () => nav.push(screen('ScreenConfig')))}
             {row(S.shareApp, services.isAndroid ? share : shareOutline, () => {
               void analytics.setAnalyticsEvent('ShareApp');
               void shareApp(S.shareSubject, S.shareText);

@@ -59,7 +59,7 @@ export function ConfirmCurrencyScreen() {
       defaults = null;
     }
     if (defaults) {
-      defaultValues.updateValue({ ...defaults, currency: shown });
+      void defaultValues.updateValue({ ...defaults, currency: shown });
     } else {
       // No defaults record (the tables were wiped without one): make it, so the flow goes on.
       const created = firstRunDefaults(shown);
@@ -79,7 +79,7 @@ export function ConfirmCurrencyScreen() {
     if (filter && filter.filterInit === 0) {
       const next = { ...filter, filterCurrency: shown };
       homeFilters.updateFilter(next);
-      homeFilters.addHomefilter(next);
+      void homeFilters.addHomefilter(next);
     }
     nav.push(<ThemesGrid />, { swipeBack: true });
   };

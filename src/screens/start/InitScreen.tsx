@@ -106,8 +106,8 @@ export function InitScreen() {
     });
     stores.categories.addCategory(records.category);
     stores.payMethods.addPaymethod(records.payMethod);
-    stores.homeFilters.addHomefilter(records.filter);
-    stores.homeFilters.addHomefilter(records.exportFilter);
+    void stores.homeFilters.addHomefilter(records.filter);
+    void stores.homeFilters.addHomefilter(records.exportFilter);
     stores.notebooks.addNotebook(records.notebook);
     stores.defaultValues.addDefaultvalues(records.defaults);
     void services
