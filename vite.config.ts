@@ -1,9 +1,25 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+// Ionic's packages do not say that their modules are free of side effects, so every component
+// of the library stayed in the bundle. Their JavaScript modules only define things; the style
+// sheets are kept as they are.
+const SIDE_EFFECT_FREE =
+  /\/node_modules\/(@ionic\/(react|core)|@stencil\/react-output-target|ionicons)\/.*\.m?js$/;
+
+function ionicSideEffectFree(): Plugin {
+  return {
+    name: 'ionic-side-effect-free',
+    transform(_code, id) {
+      return SIDE_EFFECT_FREE.test(id) ? { moduleSideEffects: false } : null;
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    ionicSideEffectFree(),
     react(),
     // Installable, and a reload without a network opens the app from the cache.
     VitePWA({

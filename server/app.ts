@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -49,6 +50,18 @@ export interface ServerOptions {
 }
 
 const DAY = 24 * 60 * 60_000;
+
+// The build names every file under assets/ by its content's hash: a changed file has a new
+// name, so these are kept for a year. Everything else (index.html, the service worker, the
+// manifest) is checked with the server on every use.
+const HASHED_FILE = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+function cacheHeaders(reply: FastifyReply, path: string): void {
+  void reply.header(
+    'cache-control',
+    HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+}
 
 /** The answer to a refused request: its own code and message, never what the request held. */
 function errorAnswer(error: FastifyError): ErrorResponse {
@@ -161,6 +174,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: FastifyError, _request, reply) => sendError(reply, errorAnswer(error)));
 
+  // Brotli or gzip for every answer of a size worth it: the app's files and the downloads.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+
   app.get(ROUTES.health, async () => ({ ok: true }));
   authRoutes(app, accounts);
   documentRoutes(app, accounts, storage);
@@ -181,7 +197,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const notFound: ErrorResponse = { error: 'not-found', message: 'no such route' };
   const dist = resolve(options.distDir ?? process.env.LARKWELL_DIST_DIR ?? 'dist');
   if (options.serveApp && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist });
+    await app.register(fastifyStatic, { root: dist, setHeaders: cacheHeaders });
     app.setNotFoundHandler((req, reply) => {
       // The app's page answers reads only: a write to any other path is no route.
       const read = req.method === 'GET' || req.method === 'HEAD';

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type JSX, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type JSX, type ReactNode } from 'react';
 import { EmptyPage } from './EmptyPage.tsx';
 
 /**
@@ -20,13 +20,13 @@ export type ScreenTable = { readonly [K in ScreenName]: ScreenEntry<ScreenProps[
 
 let table: ScreenTable | null = null;
 const loaded = new Map<string, ComponentType<never>>();
-const lazyComponents = new Map<string, ComponentType<never>>();
+const loading = new Map<string, Promise<ComponentType<never>>>();
 
 /** Called once by the composition root before the first screen is drawn. */
 export function registerScreens(screens: ScreenTable): void {
   table = screens;
   loaded.clear();
-  lazyComponents.clear();
+  loading.clear();
 }
 
 function entry<K extends ScreenName>(name: K): ScreenEntry<ScreenProps[K]> {
@@ -39,25 +39,72 @@ export function screenExists(name: ScreenName): boolean {
   return entry(name) !== null;
 }
 
+function loadChunk<P>(name: string, load: () => Promise<ComponentType<P>>): Promise<ComponentType<P>> {
+  let pending = loading.get(name) as Promise<ComponentType<P>> | undefined;
+  if (!pending) {
+    pending = load().then((component) => {
+      loaded.set(name, component as ComponentType<never>);
+      return component;
+    });
+    // A failed load may be tried again by the next open.
+    pending.catch(() => loading.delete(name));
+    loading.set(name, pending as Promise<ComponentType<never>>);
+  }
+  return pending;
+}
+
 /** Starts loading a screen's chunk, so that its first open draws it directly. */
 export function preloadScreen(name: ScreenName): Promise<void> {
   const found = entry(name);
   if (found === null || !('load' in found) || loaded.has(name)) return Promise.resolve();
-  return found.load().then((component) => {
-    loaded.set(name, component as ComponentType<never>);
-  });
+  return loadChunk(name, found.load).then(() => undefined);
 }
 
-function lazyComponent<P>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const cached = lazyComponents.get(name) as ComponentType<P> | undefined;
-  if (cached) return cached;
-  const component = lazy(async () => {
-    const resolved = await load();
-    loaded.set(name, resolved as ComponentType<never>);
-    return { default: resolved };
+/** Loads the screens' chunks once the page is idle (or after two seconds at the latest). */
+export function preloadScreensWhenIdle(names: readonly ScreenName[]): void {
+  const run = () => {
+    for (const name of names) preloadScreen(name).catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * A screen whose chunk is still on its way: an empty page until it arrives, then the screen.
+ * A state change rather than a Suspense boundary, which would hold the arrived screen back
+ * until 300 ms after its fallback showed.
+ */
+function Arriving<P extends object>({
+  name,
+  load,
+  props,
+}: {
+  name: string;
+  load: () => Promise<ComponentType<P>>;
+  props: P;
+}) {
+  const [arrived, setArrived] = useState<{ Component: ComponentType<P> } | null>(() => {
+    const ready = loaded.get(name) as ComponentType<P> | undefined;
+    return ready ? { Component: ready } : null;
   });
-  lazyComponents.set(name, component as ComponentType<never>);
-  return component;
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (arrived) return;
+    let live = true;
+    loadChunk(name, load).then(
+      // A transition: a large screen is drawn in slices rather than in one long task.
+      (Component) => live && startTransition(() => setArrived({ Component })),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [arrived, name, load]);
+  // As a failed lazy screen would: the nearest error boundary takes it.
+  if (failure) throw failure.error;
+  if (!arrived) return <div className="screen" />;
+  const { Component } = arrived;
+  return <Component {...props} />;
 }
 
 type Props<K extends ScreenName> = ScreenProps[K] & JSX.IntrinsicAttributes;
@@ -76,10 +123,6 @@ export function screen<K extends ScreenName>(name: K, ...[props, inTab = false]:
     const Component = ready as ComponentType<Props<K>>;
     return <Component {...(props as Props<K>)} />;
   }
-  const Component = lazyComponent(name, (found as { load: () => Promise<ComponentType<Props<K>>> }).load);
-  return (
-    <Suspense fallback={<div className="screen" />}>
-      <Component {...(props as Props<K>)} />
-    </Suspense>
-  );
+  const load = (found as { load: () => Promise<ComponentType<Props<K>>> }).load;
+  return <Arriving name={name} load={load} props={props as Props<K>} />;
 }

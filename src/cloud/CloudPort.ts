@@ -57,6 +57,11 @@ export interface CloudDocuments {
   ): Promise<DocumentResponse<DocumentData<C>>>;
   /** The whole collection, in the order the store returns it. */
   getCollection<C extends CollectionName>(uid: string, collection: C): Promise<StoredDocument<C>[]>;
+  /**
+   * The same, unparsed: the UTF-8 JSON text of `{ "documents": [...] }`. A backend that offers
+   * it lets the download parse and check a large collection away from the page's thread.
+   */
+  getCollectionBody?(uid: string, collection: CollectionName): Promise<ArrayBuffer>;
   setUser(uid: string, data: UserDocument): Promise<void>;
   /** Fails with "not-found" when the user document does not exist. */
   updateUser(uid: string, data: Partial<UserDocument>): Promise<void>;

@@ -537,4 +537,78 @@ describe('FireCloudHelper download', () => {
   it('fails when the account has no user document', async () => {
     await expect(helper().loadFirecloudData()).rejects.toMatchObject({ code: 'not-found' });
   });
+
+  it('hands the answers unparsed to the database, which checks and writes every table', async () => {
+    await seed(7);
+    await db.createUpdateDatabase();
+    const imported: string[][] = [];
+    const database: DownloadTarget = {
+      insertAll: () => Promise.reject(new Error('not this path')),
+      importDownload: (parts) => {
+        imported.push(parts.map((p) => `${p.collection}>${p.table}`));
+        return db.importDownload(parts);
+      },
+    };
+    await helper({ database }).loadFirecloudData();
+    expect(imported).toEqual([
+      [
+        'defaultValues>defaultvalues_list',
+        'filters>homefilter_list',
+        'categories>category_list',
+        'paymethods>paymethod_list',
+        'notebooks>notebook_list',
+        'transactions>transaction_list',
+        'charts>chart_list',
+        'budgets>budget_list',
+      ],
+    ]);
+    expect(prefs.values.get('theme')).toBe('7');
+    expect((await db.getTransactionsData()).map((r) => [r.id, r.title, r.dateTime])).toEqual([
+      [T_ID, 'Groceries', '2024-03-05 00:00:00.000'],
+      ['2024-03-06 09:00:00.000', 'Rent', '2024-03-06 00:00:00.000'],
+    ]);
+    expect((await db.getCategoryData()).map((r) => [r.id, r.icon])).toEqual([
+      [category.id, 57522],
+      ['default', 63492],
+    ]);
+    expect(await db.getBudgetData()).toEqual([{ id: budget.id, ...budgetDocument(budget) }]);
+    expect(logs).toContain(
+      'download defaultvalues_list:1 homefilter_list:1 category_list:2 paymethod_list:1 notebook_list:1 transaction_list:2 chart_list:1 budget_list:1',
+    );
+  });
+
+  const text = (value: string): ArrayBuffer => new TextEncoder().encode(value).buffer;
+  it.each<[string, CollectionName, ArrayBuffer, string]>([
+    ['an answer that is not JSON', 'transactions', text('{"documents": ['), 'invalid-document'],
+    ['an answer without a document list', 'notebooks', text('{"documents": 5}'), 'invalid-document'],
+    ['a list entry that is not a document', 'categories', text('{"documents": [null]}'), 'invalid-document'],
+    [
+      'a document of the last table without an id',
+      'budgets',
+      text(JSON.stringify({ documents: [{ data: budgetDocument(budget) }] })),
+      'invalid-id',
+    ],
+  ])('writes no table and keeps the theme when the database finds %s', async (_name, broken, body, code) => {
+    await seed(7);
+    await db.createUpdateDatabase();
+    await prefs.set('theme', '2');
+    const documents = {
+      getUser: cloud.getUser.bind(cloud),
+      getCollection: cloud.getCollection.bind(cloud),
+      getCollectionBody: (uid: string, c: CollectionName) =>
+        c === broken ? Promise.resolve(body) : cloud.getCollectionBody(uid, c),
+    };
+    const failure = helper({ documents }).loadFirecloudData();
+    await expect(failure).rejects.toBeInstanceOf(CloudError);
+    await expect(failure).rejects.toMatchObject({ code });
+    expect(prefs.values.get('theme')).toBe('2');
+    const tables = await Promise.all([
+      db.getDefaultvaluesData(),
+      db.getHomefilterData(),
+      db.getCategoryData(),
+      db.getTransactionsData(),
+      db.getChartData(),
+    ]);
+    expect(tables.flat()).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import type { BatchWrite } from '../../protocol/routes.ts';
 import type { DocumentData } from '../../protocol/documents.ts';
 import type { RowInput } from '../db/DBhelper.ts';
 import type { TableName } from '../db/schema.ts';
+import type { DownloadPart } from '../db/SqlEngine.ts';
 import type { AppPreferences } from '../platform/AppPreferences.ts';
 import { silentLog, type DebugLog } from '../platform/logger.ts';
 import type { AppChart } from '../records/AppChart.ts';
@@ -21,7 +22,7 @@ import type { PayMethod } from '../records/PayMethod.ts';
 import { payMethodDocument } from '../records/PayMethodRow.ts';
 import type { Transaction } from '../records/Transaction.ts';
 import { transactionDocument } from '../records/TransactionRow.ts';
-import { CloudError, notSignedIn } from './CloudError.ts';
+import { CloudError, notSignedIn, type CloudErrorCode } from './CloudError.ts';
 import type { CloudAccount, CloudAuth, CloudDocuments } from './CloudPort.ts';
 import type { CloudSync } from './CloudSync.ts';
 import { downloadRows } from './downloadRows.ts';
@@ -38,12 +39,17 @@ export interface DeviceInfoReader {
 /** The local tables the download writes, through the database's fixed column lists. */
 export interface DownloadTarget {
   insertAll(table: TableName, rows: readonly RowInput[]): Promise<void>;
+  /**
+   * Parses, checks and writes the collections' answers as they were sent, all tables in one
+   * transaction: every row or, on the first fault, none. Resolves with each part's row count.
+   */
+  importDownload?(parts: readonly DownloadPart[]): Promise<readonly number[]>;
 }
 
 /** Everything a sync object reads at construction or uses later; the app makes one. */
 export interface CloudContext {
   readonly auth: Pick<CloudAuth, 'currentAccount'>;
-  readonly documents: Pick<CloudDocuments, 'getUser' | 'getCollection'>;
+  readonly documents: Pick<CloudDocuments, 'getUser' | 'getCollection' | 'getCollectionBody'>;
   readonly outbox: Pick<Outbox, 'enqueue' | 'flush'>;
   readonly preferences: ThemePreference;
   readonly device: () => DeviceInfoReader;
@@ -76,6 +82,13 @@ const READ_ORDER: readonly CollectionName[] = [
   'charts',
   'budgets',
 ];
+
+/** A document fault found in the database worker comes back as a plain error with its code. */
+function asCloudError(error: unknown): unknown {
+  if (error instanceof CloudError || !(error instanceof Error)) return error;
+  const code = (error as Error & { code?: unknown }).code;
+  return typeof code === 'string' ? new CloudError(code as CloudErrorCode, error.message) : error;
+}
 
 const codeOf = (error: unknown): string =>
   error instanceof CloudError ? error.code : error instanceof Error ? error.name : 'error';
@@ -190,6 +203,26 @@ export class FireCloudHelper implements CloudSync {
       const theme: unknown = user.data.theme;
       if (typeof theme !== 'number' || !Number.isSafeInteger(theme))
         throw new CloudError('invalid-document', 'user document: field "theme" must be int');
+      const { database, documents: port } = this.context;
+      if (database.importDownload && port.getCollectionBody) {
+        // The answers go to the database unparsed: a large account is parsed, checked and
+        // written away from the page's thread.
+        // All asked for at once: nothing is written until every one has arrived.
+        const bodies = new Map<CollectionName, ArrayBuffer>(
+          await Promise.all(READ_ORDER.map(async (c) => [c, await port.getCollectionBody!(uid, c)] as const)),
+        );
+        const parts = INSERT_ORDER.map(([collection, table]) => ({
+          collection,
+          table,
+          body: bodies.get(collection)!,
+        }));
+        const counts = await database.importDownload(parts).catch((error: unknown) => {
+          throw asCloudError(error);
+        });
+        await this.context.preferences.setTheme(theme);
+        this.log('download', parts.map(({ table }, i) => `${table}:${counts[i]}`).join(' '));
+        return;
+      }
       const documents = new Map<CollectionName, Awaited<ReturnType<CloudDocuments['getCollection']>>>();
       for (const collection of READ_ORDER) {
         documents.set(collection, await this.context.documents.getCollection(uid, collection));

@@ -163,6 +163,11 @@ export class MemoryCloud implements CloudPort, CloudAuth, CloudDocuments {
       .map(([id, data]) => ({ id, data: structuredClone(data) as DocumentData<C> }));
   }
 
+  async getCollectionBody(uid: string, collection: CollectionName): Promise<ArrayBuffer> {
+    const documents = await this.getCollection(uid, collection);
+    return new TextEncoder().encode(JSON.stringify({ documents })).buffer;
+  }
+
   async setUser(uid: string, data: UserDocument): Promise<void> {
     await this.batch(uid, [{ op: 'setUser', data }]);
   }

@@ -183,6 +183,14 @@ export class SyncServerAdapter implements CloudPort, CloudAuth, CloudDocuments {
     return answer.documents;
   }
 
+  /**
+   * The collection's answer as the server sent it, unparsed: the page hands it to the database
+   * worker, which parses, checks and stores it away from the page's thread.
+   */
+  async getCollectionBody(uid: string, collection: CollectionName): Promise<ArrayBuffer> {
+    return this.request<ArrayBuffer>('GET', collectionPath(collection), undefined, uid, 'bytes');
+  }
+
   async setUser(uid: string, data: UserDocument): Promise<void> {
     await this.request('PUT', ROUTES.user, data, uid);
   }
@@ -214,6 +222,7 @@ export class SyncServerAdapter implements CloudPort, CloudAuth, CloudDocuments {
     path: string,
     body?: unknown,
     auth: boolean | string = true,
+    answer: 'json' | 'bytes' = 'json',
   ): Promise<T> {
     const headers: Record<string, string> = {};
     let token: string | undefined;
@@ -235,6 +244,13 @@ export class SyncServerAdapter implements CloudPort, CloudAuth, CloudDocuments {
       });
     } catch {
       throw new CloudError('network-request-failed', `${method} request not answered`);
+    }
+    if (response.ok && answer === 'bytes') {
+      try {
+        return (await response.arrayBuffer()) as T;
+      } catch {
+        throw new CloudError('network-request-failed', `${method} answer not received`);
+      }
     }
     let payload: unknown;
     try {

@@ -14,7 +14,9 @@ import type { StoredDocument } from './CloudPort.ts';
  */
 export function downloadRows(collection: CollectionName, documents: readonly StoredDocument[]): RowInput[] {
   const fields = Object.keys(DOCUMENT_FIELDS[collection]);
-  return documents.map((doc, index) => {
+  return documents.map((entry, index) => {
+    // A server's answer is checked, not trusted: a list entry may be anything.
+    const doc = (typeof entry === 'object' && entry !== null ? entry : {}) as Partial<StoredDocument>;
     const source = (typeof doc.data === 'object' && doc.data !== null ? doc.data : {}) as Record<
       string,
       unknown
@@ -28,4 +30,23 @@ export function downloadRows(collection: CollectionName, documents: readonly Sto
       throw new CloudError('invalid-id', `${collection}: document without id`);
     return { id: doc.id, ...picked };
   });
+}
+
+/**
+ * The rows of a collection from the server's answer as it was sent (the UTF-8 JSON text of
+ * `{ "documents": [...] }`), checked as `downloadRows` checks them. Runs in the database
+ * worker, so a large download is parsed away from the page.
+ */
+export function downloadBodyRows(collection: CollectionName, body: ArrayBuffer | Uint8Array): RowInput[] {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(new TextDecoder().decode(body));
+  } catch {
+    throw new CloudError('invalid-document', `${collection}: the answer is not JSON`);
+  }
+  const documents = (answer as { documents?: unknown } | null)?.documents;
+  if (!Array.isArray(documents)) {
+    throw new CloudError('invalid-document', `${collection}: the answer holds no document list`);
+  }
+  return downloadRows(collection, documents as StoredDocument[]);
 }

@@ -1,12 +1,15 @@
 import { silentLog, type DebugLog } from '../platform/logger.ts';
-import type { SchemaResult, SqlEngine, SqlRow, SqlValue } from './SqlEngine.ts';
 import {
-  DATABASE_FILE,
-  SCHEMA_PLAN,
-  tableDefinition,
-  type TableDefinition,
-  type TableName,
-} from './schema.ts';
+  bindValue,
+  bulkInsertSql,
+  hasColumn,
+  insertSql,
+  insertValues,
+  rowId,
+  type RowInput,
+} from './rowValues.ts';
+import type { DownloadPart, SchemaResult, SqlEngine, SqlRow, SqlValue } from './SqlEngine.ts';
+import { DATABASE_FILE, SCHEMA_PLAN, tableDefinition, type TableName } from './schema.ts';
 
 /** A whole table as value arrays, each in the order of `columns` (the table's own order). */
 export interface TableValues {
@@ -14,64 +17,9 @@ export interface TableValues {
   readonly rows: SqlValue[][];
 }
 
-/** A row handed in for writing: column name to value. Keys that are not columns are ignored. */
-export type RowInput = Readonly<Record<string, unknown>>;
+export type { RowInput } from './rowValues.ts';
 
 const HOMEFILTER_TABLES: ReadonlySet<string> = new Set(['homefilter_list', 'defaultvalues_list']);
-
-/** Turns one value into what its column takes, or says why it cannot. */
-function bindValue(
-  table: TableDefinition,
-  column: string,
-  type: 'text' | 'integer',
-  value: unknown,
-): SqlValue {
-  if (value === null || value === undefined) return null;
-  if (type === 'text') {
-    if (typeof value === 'string') return value;
-  } else {
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-    // A category's icon is handed over as its decimal text; the integer column stores a number.
-    if (typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
-  }
-  const got = Array.isArray(value)
-    ? 'a list'
-    : typeof value === 'number'
-      ? String(value)
-      : `a ${typeof value}`;
-  throw new TypeError(
-    `${table.name}.${column}: expected ${type === 'text' ? 'text' : 'an integer'}, got ${got}`,
-  );
-}
-
-function hasColumn(row: RowInput, column: string): boolean {
-  return Object.prototype.hasOwnProperty.call(row, column);
-}
-
-function rowId(table: TableDefinition, row: RowInput): string {
-  const id = hasColumn(row, 'id') ? row.id : undefined;
-  if (typeof id !== 'string' || id === '') throw new TypeError(`${table.name}.id: a row needs a text id`);
-  return id;
-}
-
-/** Every column in table order; the ones the row lacks stay empty. */
-function insertValues(table: TableDefinition, row: RowInput): SqlValue[] {
-  rowId(table, row);
-  return table.columns.map(([column, type]) =>
-    bindValue(table, column, type, hasColumn(row, column) ? row[column] : null),
-  );
-}
-
-function insertSql(table: TableDefinition): string {
-  const columns = table.columns.map(([c]) => c);
-  return `INSERT OR REPLACE INTO ${table.name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-}
-
-function bulkInsertSql(table: TableDefinition): string {
-  const columns = table.columns.map(([c]) => c);
-  const picks = columns.map((_, i) => `value ->> ${i}`).join(', ');
-  return `INSERT OR REPLACE INTO ${table.name} (${columns.join(', ')}) SELECT ${picks} FROM json_each(?)`;
-}
 
 /**
  * The only access to the local database "transactions.db".
@@ -87,6 +35,7 @@ export class DBhelper {
   private readonly log: DebugLog;
   /** The schema check of this run, once asked for; cleared by a deletion or a failed check. */
   private opening: Promise<SchemaResult> | null = null;
+  private deleted = 0;
 
   /** The app makes one at start-up; tests make one per case. Its first operation checks the schema. */
   constructor(
@@ -94,6 +43,11 @@ export class DBhelper {
     options: { log?: DebugLog } = {},
   ) {
     this.log = options.log ?? silentLog;
+  }
+
+  /** How many times the file has been deleted this run: rows read before a deletion are gone. */
+  get deletions(): number {
+    return this.deleted;
   }
 
   /** Opens the file with its create and upgrade steps; the first open of every run. */
@@ -230,9 +184,19 @@ export class DBhelper {
     }
   }
 
+  /**
+   * Writes a cloud download: each collection's answer as the server sent it is parsed, checked
+   * and inserted by the engine (the worker, off the page's thread), every table in one
+   * transaction, so a fault anywhere writes nothing. Resolves with each part's row count.
+   */
+  importDownload(parts: readonly DownloadPart[]): Promise<readonly number[]> {
+    return this.issue(() => this.engine.importDownload(DATABASE_FILE, parts));
+  }
+
   /** Closes and removes the file when it exists; the next operation starts a new, empty one. */
   deleteDatabase(): Promise<void> {
     this.opening = null;
+    this.deleted += 1;
     return this.engine.deleteFile(DATABASE_FILE).then((existed) => {
       if (existed) this.log('DATABASE DELETED');
     });

@@ -1,3 +1,5 @@
+import type { CollectionName } from '../../protocol/collections.ts';
+
 /** A value as SQLite stores and returns it here (no blobs, no 64-bit integers). */
 export type SqlValue = string | number | null;
 
@@ -7,6 +9,13 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqlStatement {
   readonly sql: string;
   readonly params?: readonly SqlValue[];
+}
+
+/** One downloaded collection: its answer as the server sent it, and the table it fills. */
+export interface DownloadPart {
+  readonly collection: CollectionName;
+  readonly table: string;
+  readonly body: ArrayBuffer;
 }
 
 export interface SchemaTable {
@@ -63,6 +72,12 @@ export interface SqlEngine {
   readTableValues(file: string, table: string, columns: readonly string[]): Promise<SqlValue[][]>;
   /** Runs the statements in one transaction: all of them or, on the first failure, none. */
   batch(file: string, statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Parses, checks and inserts downloaded collections (see `downloadStatements`) in one
+   * transaction; resolves with each part's row count. The parts' bodies may be handed over
+   * (transferred), so the caller must not use them afterwards.
+   */
+  importDownload(file: string, parts: readonly DownloadPart[]): Promise<number[]>;
   userVersion(file: string): Promise<number>;
   setUserVersion(file: string, version: number): Promise<void>;
   /** Whether the file exists (open or not). */
@@ -93,11 +108,6 @@ export function checkIdentifier(name: string): string {
 export function tableJsonQuery(table: string, columns: readonly string[]): string {
   const pairs = columns.map((c) => `'${checkIdentifier(c)}',${c}`).join(',');
   return `SELECT json_group_array(json_object(${pairs})) FROM ${checkIdentifier(table)}`;
-}
-
-/** As `tableJsonQuery`, each row a JSON array of its values: less text to build and parse. */
-export function tableValuesJsonQuery(table: string, columns: readonly string[]): string {
-  return `SELECT json_group_array(json_array(${columns.map(checkIdentifier).join(',')})) FROM ${checkIdentifier(table)}`;
 }
 
 /** The page size of newly created files: fewer, larger reads make cold loads faster. */

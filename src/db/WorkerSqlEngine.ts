@@ -1,4 +1,13 @@
-import type { SchemaPlan, SchemaResult, SqlEngine, SqlRow, SqlStatement, SqlValue } from './SqlEngine.ts';
+import { nextTask } from '../platform/nextTask.ts';
+import type {
+  DownloadPart,
+  SchemaPlan,
+  SchemaResult,
+  SqlEngine,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from './SqlEngine.ts';
 import type { SqlRequestBody, SqlResponse } from './sqlWorkerProtocol.ts';
 
 interface Pending {
@@ -49,9 +58,25 @@ export class WorkerSqlEngine implements SqlEngine {
   }
 
   readTableValues(file: string, table: string, columns: readonly string[]): Promise<SqlValue[][]> {
-    return this.ask({ op: 'readTableValues', file, table, columns }).then(
-      (json) => JSON.parse(json as string) as SqlValue[][],
-    );
+    return this.ask({ op: 'readTableValues', file, table, columns }).then(async (answer) => {
+      // One page decoded and parsed per task: a large table never holds the thread for long.
+      const pages = answer as ArrayBuffer[];
+      const rows: SqlValue[][] = [];
+      for (let i = 0; i < pages.length; i++) {
+        if (i > 0) await nextTask();
+        const page = JSON.parse(decoder.decode(pages[i])) as SqlValue[][];
+        for (const row of page) rows.push(row);
+      }
+      return rows;
+    });
+  }
+
+  importDownload(file: string, parts: readonly DownloadPart[]): Promise<number[]> {
+    // The bodies move to the worker without a copy.
+    return this.ask(
+      { op: 'importDownload', file, parts },
+      parts.map((p) => p.body),
+    ) as Promise<number[]>;
   }
 
   batch(file: string, statements: readonly SqlStatement[]): Promise<void> {
@@ -78,12 +103,12 @@ export class WorkerSqlEngine implements SqlEngine {
     return this.ask({ op: 'deleteFile', file }) as Promise<boolean>;
   }
 
-  private ask(body: SqlRequestBody): Promise<unknown> {
+  private ask(body: SqlRequestBody, transfer: Transferable[] = []): Promise<unknown> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...body, id });
+      this.worker.postMessage({ ...body, id }, transfer);
     });
   }
 
@@ -94,8 +119,9 @@ export class WorkerSqlEngine implements SqlEngine {
     if (response.ok) {
       pending.resolve(response.result);
     } else {
-      const error = new Error(response.error.message);
+      const error = new Error(response.error.message) as Error & { code?: string };
       error.name = response.error.name;
+      if (response.error.code !== undefined) error.code = response.error.code;
       pending.reject(error);
     }
   }
@@ -106,6 +132,8 @@ export class WorkerSqlEngine implements SqlEngine {
     this.pending.clear();
   }
 }
+
+const decoder = new TextDecoder();
 
 let shared: WorkerSqlEngine | null = null;
 

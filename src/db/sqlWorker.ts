@@ -6,20 +6,23 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
 } from '@sqlite.org/sqlite-wasm';
 import { applySchemaPlan, checkVersion, type SchemaConnection } from './applySchemaPlan.ts';
+import { downloadStatements } from './downloadImport.ts';
 import {
   NEW_FILE_PAGE_SIZE,
   checkFileName,
+  checkIdentifier,
   tableJsonQuery,
-  tableValuesJsonQuery,
   type SqlValue,
 } from './SqlEngine.ts';
 import type { SqlRequest, SqlResponse } from './sqlWorkerProtocol.ts';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
-  postMessage(message: SqlResponse): void;
+  postMessage(message: SqlResponse, transfer?: Transferable[]): void;
 }
 const scope = self as unknown as WorkerScope;
+
+const encoder = new TextEncoder();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -83,6 +86,31 @@ class WorkerFile implements SchemaConnection {
     return rows;
   }
 
+  /**
+   * The whole table as JSON texts of up to `pageRows` rows each, in rowid order, built by
+   * SQLite itself: the page parses one text at a time, so no parse blocks it for long.
+   */
+  tableValuePages(table: string, columns: readonly string[], pageRows: number): string[] {
+    const list = columns.map(checkIdentifier).join(',');
+    // Each page starts after the last rowid of the one before.
+    const sql = `SELECT json_group_array(json_array(${list})), count(*), max(rowid) FROM (SELECT rowid, ${list} FROM ${checkIdentifier(table)} WHERE rowid > ? ORDER BY rowid LIMIT ?)`;
+    const stmt = this.prepare(sql, []);
+    const pages: string[] = [];
+    let after = -Number.MAX_SAFE_INTEGER;
+    try {
+      for (;;) {
+        stmt.bind([after, pageRows]);
+        const [json, count, last] = stmt.step() ? (stmt.get([]) as SqlValue[]) : ['[]', 0, null];
+        stmt.reset(true);
+        if (Number(count) > 0) pages.push(String(json));
+        if (Number(count) < pageRows || last === null) return pages;
+        after = Number(last);
+      }
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
   /** The whole table as one JSON text, built by SQLite itself. */
   tableJson(sql: string): string {
     const stmt = this.prepare(sql, []);
@@ -120,6 +148,9 @@ class WorkerFile implements SchemaConnection {
     this.db.close();
   }
 }
+
+// About a megabyte of JSON for the transactions: a few milliseconds of parsing on the page.
+const PAGE_ROWS = 5000;
 
 const files = new Map<string, WorkerFile>();
 const poolReady = installPool();
@@ -162,13 +193,21 @@ function serve(pool: SAHPoolUtil, request: SqlRequest): unknown {
     case 'readTable':
       return openFile(pool, request.file).tableJson(tableJsonQuery(request.table, request.columns));
     case 'readTableValues':
-      return openFile(pool, request.file).tableJson(tableValuesJsonQuery(request.table, request.columns));
+      return openFile(pool, request.file).tableValuePages(request.table, request.columns, PAGE_ROWS);
     case 'batch': {
       const open = openFile(pool, request.file);
       open.transaction(() => {
         for (const { sql, params = [] } of request.statements) open.run(sql, params);
       });
       return null;
+    }
+    case 'importDownload': {
+      const open = openFile(pool, request.file);
+      const { statements, counts } = downloadStatements(request.parts);
+      open.transaction(() => {
+        for (const { sql, params = [] } of statements) open.run(sql, params);
+      });
+      return counts;
     }
     case 'userVersion':
       return openFile(pool, request.file).userVersion();
@@ -197,11 +236,20 @@ scope.onmessage = (event) => {
   queue = queue.then(async () => {
     try {
       const pool = await poolReady;
-      scope.postMessage({ id: request.id, ok: true, result: serve(pool, request) });
+      const result = serve(pool, request);
+      // Pages of table text go as bytes handed over whole: copying large strings into the page
+      // would hold its thread as long as parsing them.
+      if (request.op === 'readTableValues') {
+        const pages = (result as string[]).map((page) => encoder.encode(page).buffer);
+        scope.postMessage({ id: request.id, ok: true, result: pages }, pages);
+      } else {
+        scope.postMessage({ id: request.id, ok: true, result });
+      }
     } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
       const failure =
         error instanceof Error
-          ? { name: error.name, message: error.message }
+          ? { name: error.name, message: error.message, ...(typeof code === 'string' ? { code } : {}) }
           : { name: 'Error', message: String(error) };
       scope.postMessage({ id: request.id, ok: false, error: failure });
     }

@@ -22,6 +22,10 @@ import { systemClock } from '../records/recordId.ts';
 import { capacitorLifecycle } from '../app/AppLifecycle.ts';
 import type { AppServices } from '../app/AppServices.ts';
 import { createStores } from './createStores.ts';
+import { TransactionsKey } from '../app/storeKeys.ts';
+import type { CloudAuth } from '../cloud/CloudPort.ts';
+import { downloadPending } from '../screens/auth/databaseOwner.ts';
+import { startBranch } from '../screens/start/startupRules.ts';
 import type { StoreRegistry } from '../app/storeRegistry.ts';
 
 /** Everything the root view is given: services, stores and the analytics sink. */
@@ -96,5 +100,26 @@ export async function bootstrap(): Promise<AppRuntime> {
     // The ad service of the native builds is not part of this one.
     rewardedAds: noRewardedAds,
   };
+  void readAheadForShell(prefs, cloud.auth, stores).catch((error: unknown) => debugLog(error));
   return { services, stores, analytics, cloud, preferences: plain };
+}
+
+/**
+ * A start on its way to the shell reads the transactions while the splash shows: the worker is
+ * up long before the home tab asks, and the tab's first load takes the rows read here.
+ */
+async function readAheadForShell(
+  prefs: AppPreferences,
+  auth: Pick<CloudAuth, 'currentAccount'>,
+  stores: StoreRegistry,
+): Promise<void> {
+  const account = auth.currentAccount();
+  if (!account) return;
+  const [introSeen, passcode, pendingFor] = await Promise.all([
+    prefs.introSeen(),
+    prefs.passcode(),
+    downloadPending(prefs.store),
+  ]);
+  const branch = startBranch(account.uid, introSeen, passcode, pendingFor);
+  if (branch === 'shell' || branch === 'lock') stores.get(TransactionsKey).readAhead();
 }

@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react';
 import { buildSetting } from '../platform/buildSetting.ts';
 import { debugLog } from '../platform/logger.ts';
 
@@ -13,7 +12,8 @@ export async function startCrashReports(): Promise<void> {
   if (!dsn) return;
   try {
     await Promise.race([
-      Promise.resolve().then(() => {
+      // The client's own chunk, fetched only by a build that reports crashes.
+      import('@sentry/react').then((Sentry) => {
         Sentry.init({ dsn });
       }),
       new Promise<void>((resolve) => setTimeout(resolve, START_LIMIT_MS)),

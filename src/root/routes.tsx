@@ -1,13 +1,11 @@
-import { ConfirmCurrencyScreen } from '../screens/start/ConfirmCurrencyScreen.tsx';
-import { InitScreen } from '../screens/start/InitScreen.tsx';
 import { BaseBottomNavbar } from '../screens/shell/BaseBottomNavbar.tsx';
-import { PasscodeConfig } from '../screens/passcode/PasscodeConfig.tsx';
 import type { RouteTable } from '../app/Navigator.tsx';
+import { screen } from '../app/screenTable.tsx';
 
 /** The named routes of the app: intro, shell, first-run currency, passcode settings. */
 export const ROUTES: RouteTable = {
-  '/Screen-init': { build: () => <InitScreen /> },
+  '/Screen-init': { build: () => screen('InitScreen') },
   '/Screen-base-bottomnavbar': { build: () => <BaseBottomNavbar /> },
-  '/Screen-confirm-currency': { build: () => <ConfirmCurrencyScreen /> },
-  '/confirm-passcode': { build: () => <PasscodeConfig />, options: { swipeBack: true } },
+  '/Screen-confirm-currency': { build: () => screen('ConfirmCurrencyScreen') },
+  '/confirm-passcode': { build: () => screen('PasscodeConfig'), options: { swipeBack: true } },
 };

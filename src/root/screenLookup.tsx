@@ -10,7 +10,9 @@ import type { TransactionList } from '../screens/home/TransactionList.tsx';
 import type { TransactionListSearch } from '../screens/home/TransactionListSearch.tsx';
 import { FirstCode } from '../screens/passcode/FirstCode.tsx';
 import { BaseBottomNavbar } from '../screens/shell/BaseBottomNavbar.tsx';
-import { InitScreen } from '../screens/start/InitScreen.tsx';
+import type { ConfirmCurrencyScreen } from '../screens/start/ConfirmCurrencyScreen.tsx';
+import type { InitScreen } from '../screens/start/InitScreen.tsx';
+import type { PasscodeConfig } from '../screens/passcode/PasscodeConfig.tsx';
 import type { NewTransactionScreen } from '../screens/transactions/NewTransactionScreen.tsx';
 import type { BudgetButton } from '../screens/budgets/BudgetButton.tsx';
 import type { BudgetsDetails } from '../screens/budgets/BudgetsDetails.tsx';
@@ -20,7 +22,6 @@ import type { CategoryList } from '../screens/catalogues/CategoryList.tsx';
 import type { NotebookList } from '../screens/catalogues/NotebookList.tsx';
 import type { PaymethodList } from '../screens/catalogues/PaymethodList.tsx';
 import type { MainHomePageFilter } from '../screens/home/MainHomePageFilter.tsx';
-import { PasscodeConfig } from '../screens/passcode/PasscodeConfig.tsx';
 import type { ContactUs } from '../screens/settings/ContactUs.tsx';
 import type { ExportInformationScreen } from '../screens/settings/ExportInformationScreen.tsx';
 import type { OptionsDefaultValues } from '../screens/settings/OptionsDefaultValues.tsx';
@@ -33,6 +34,8 @@ declare module '../app/screenTable.tsx' {
     BaseBottomNavbar: ComponentProps<typeof BaseBottomNavbar>;
     FirstCode: ComponentProps<typeof FirstCode>;
     InitScreen: ComponentProps<typeof InitScreen>;
+    ConfirmCurrencyScreen: ComponentProps<typeof ConfirmCurrencyScreen>;
+    PasscodeConfig: ComponentProps<typeof PasscodeConfig>;
     ScreenRegister: ComponentProps<typeof ScreenRegister>;
     ScreenCloudLoadInfo: ComponentProps<typeof ScreenCloudLoadInfo>;
     AuthProfile: ComponentProps<typeof AuthProfile>;
@@ -50,7 +53,6 @@ declare module '../app/screenTable.tsx' {
     CategoryList: ComponentProps<typeof CategoryList>;
     NotebookList: ComponentProps<typeof NotebookList>;
     PaymethodList: ComponentProps<typeof PaymethodList>;
-    PasscodeConfig: ComponentProps<typeof PasscodeConfig>;
     ThemesGrid: ComponentProps<typeof ThemesGrid>;
     SettingsScreen: ComponentProps<typeof SettingsScreen>;
     ScreenConfig: ComponentProps<typeof ScreenConfig>;
@@ -62,13 +64,19 @@ declare module '../app/screenTable.tsx' {
 
 /**
  * Every screen one screen opens by name. The shell, the lock screen and the screens the start-up
- * flow needs anyway are drawn at once; the others load their chunk when first shown. A null
- * entry is a screen this build lacks.
+ * flow needs anyway are drawn at once; the others load their chunk when first shown, or earlier
+ * when preloaded. A null entry is a screen this build lacks.
  */
 const SCREENS: ScreenTable = {
   BaseBottomNavbar,
   FirstCode,
-  InitScreen,
+  InitScreen: { load: () => import('../screens/start/InitScreen.tsx').then((m) => m.InitScreen) },
+  ConfirmCurrencyScreen: {
+    load: () => import('../screens/start/ConfirmCurrencyScreen.tsx').then((m) => m.ConfirmCurrencyScreen),
+  },
+  PasscodeConfig: {
+    load: () => import('../screens/passcode/PasscodeConfig.tsx').then((m) => m.PasscodeConfig),
+  },
   ScreenRegister: { load: () => import('../screens/auth/ScreenRegister.tsx').then((m) => m.ScreenRegister) },
   ScreenCloudLoadInfo: {
     load: () => import('../screens/auth/ScreenCloudLoadInfo.tsx').then((m) => m.ScreenCloudLoadInfo),
@@ -105,7 +113,6 @@ const SCREENS: ScreenTable = {
   PaymethodList: {
     load: () => import('../screens/catalogues/PaymethodList.tsx').then((m) => m.PaymethodList),
   },
-  PasscodeConfig,
   ThemesGrid,
   SettingsScreen: {
     load: () => import('../screens/settings/SettingsScreen.tsx').then((m) => m.SettingsScreen),

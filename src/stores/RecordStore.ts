@@ -1,6 +1,7 @@
 import type { CloudSync, CloudSyncFactory } from '../cloud/CloudSync.ts';
 import type { DBhelper } from '../db/DBhelper.ts';
 import { silentLog, type DebugLog } from '../platform/logger.ts';
+import { nextTask } from '../platform/nextTask.ts';
 import { systemClock, type Clock } from '../records/recordId.ts';
 import type { RowData } from '../records/RowReader.ts';
 import { Store } from '../observable/Store.ts';
@@ -70,28 +71,36 @@ export abstract class RecordStore<T> extends Store {
   }
 
   /**
-   * Puts `record` in the slot of the first record (in store order) that `matches`. A range
-   * error, before anything changes, when none does.
+   * Puts `record` in the slot of the first record (in store order) that `matches` and returns
+   * the record it replaced. A range error, before anything changes, when none does.
    */
-  protected replaceFirst(matches: (record: T) => boolean, record: T, missing: string): void {
-    this.requireOne(matches, missing);
+  protected replaceFirst(matches: (record: T) => boolean, record: T, missing: string): T {
+    const old = this.requireOne(matches, missing);
     this.change((list) => {
       const i = list.findIndex(matches);
       if (i >= 0) list[i] = record;
     });
+    return old;
   }
 
-  /** Removes the first record (in store order) that `matches`; a range error when none does. */
-  protected removeFirst(matches: (record: T) => boolean, missing: string): void {
-    this.requireOne(matches, missing);
+  /**
+   * Removes the first record (in store order) that `matches` and returns it; a range error
+   * when none does.
+   */
+  protected removeFirst(matches: (record: T) => boolean, missing: string): T {
+    const old = this.requireOne(matches, missing);
     this.change((list) => {
       const i = list.findIndex(matches);
       if (i >= 0) list.splice(i, 1);
     });
+    return old;
   }
 
-  private requireOne(matches: (record: T) => boolean, missing: string): void {
-    if (!this.items.some(matches)) throw new RangeError(missing);
+  /** The first record that `matches`; a range error when none does. */
+  private requireOne(matches: (record: T) => boolean, missing: string): T {
+    const i = this.items.findIndex(matches);
+    if (i < 0) throw new RangeError(missing);
+    return this.items[i]!;
   }
 
   /** Starts a database write that nobody waits for. */
@@ -124,8 +133,8 @@ export abstract class RecordStore<T> extends Store {
       pending = Promise.reject(error as Error);
     }
     return pending
-      .then((loaded) => {
-        const list = decodeAll(table, loaded);
+      .then((loaded) => decodeAll(table, loaded))
+      .then((list) => {
         // Rows read before a `clear` belong to the records it forgot.
         if (clears !== this.clears) return this.items.length;
         for (let i = mark - this.journalStart; i < this.journal.length; i++) this.journal[i]!(list);
@@ -173,11 +182,17 @@ export interface LoadedRows<R, T> {
   readonly idOf: (row: R) => unknown;
 }
 
-function decodeAll<R, T>(table: string, { rows, decode, idOf }: LoadedRows<R, T>): T[] {
+// Rows decoded per task: a large table never holds the page's thread for long.
+const DECODE_SLICE = 10_000;
+
+async function decodeAll<R, T>(table: string, { rows, decode, idOf }: LoadedRows<R, T>): Promise<T[]> {
   const list = new Array<T>(rows.length);
   let i = 0;
   try {
-    for (; i < rows.length; i++) list[i] = decode(rows[i]!);
+    for (; i < rows.length; i++) {
+      if (i > 0 && i % DECODE_SLICE === 0) await nextTask();
+      list[i] = decode(rows[i]!);
+    }
   } catch (error) {
     const id = i < rows.length ? idOf(rows[i]!) : undefined;
     const which = typeof id === 'string' ? `row ${i + 1} (id ${JSON.stringify(id)})` : `row ${i + 1}`;

@@ -151,6 +151,64 @@ describe('load', () => {
     expect(ids(store.transactions)).toEqual(['next account']);
   });
 
+  const reads = () => kit.timeline.filter((s) => s === 'db:read transaction_list').length;
+
+  it('reads the table once for a read ahead, the first load and a load asked for while it runs', async () => {
+    await kit.db.insertAll('transaction_list', [tx('1'), tx('2')].map(transactionToRow));
+    kit.timeline.length = 0;
+    store.readAhead();
+    store.addTransaction(tx('during'));
+    await Promise.all([store.fetchAndSetTransactions(false), store.fetchAndSetTransactions(false)]);
+    expect(ids(store.transactions)).toEqual(['during', '2', '1']);
+    expect(reads()).toBe(1);
+    // The read ahead is taken once: the next load reads the table again, and agrees.
+    await store.fetchAndSetTransactions(false);
+    expect(reads()).toBe(2);
+    expect(ids(store.transactions)).toEqual(['during', '2', '1']);
+  });
+
+  it('hands rows read ahead and arrived to the first load without a second read', async () => {
+    await kit.db.insertAll('transaction_list', [tx('1')].map(transactionToRow));
+    store.readAhead();
+    await kit.settle();
+    kit.timeline.length = 0;
+    await store.fetchAndSetTransactions(false);
+    expect(ids(store.transactions)).toEqual(['1']);
+    expect(kit.timeline).toEqual(['notify', 'log:transaction_list: 1 rows']);
+  });
+
+  it('drops a read ahead at a clear or a deletion of the database, and reads again after a failed one', async () => {
+    await kit.db.insertAll('transaction_list', [tx('old account')].map(transactionToRow));
+    store.readAhead();
+    store.clear();
+    await kit.db.deleteTransaction('old account');
+    await kit.db.insertAll('transaction_list', [tx('next account')].map(transactionToRow));
+    await store.fetchAndSetTransactions(false);
+    expect(ids(store.transactions)).toEqual(['next account']);
+
+    // A deletion of the database drops it too.
+    const another = new Transactions(kit.deps);
+    another.readAhead();
+    await kit.settle();
+    await kit.db.deleteDatabase();
+    await kit.db.insertAll('transaction_list', [tx('after the deletion')].map(transactionToRow));
+    await another.fetchAndSetTransactions(false);
+    expect(ids(another.transactions)).toEqual(['after the deletion']);
+    await kit.db.deleteTransaction('after the deletion');
+    await kit.db.insertAll('transaction_list', [tx('next account')].map(transactionToRow));
+
+    const fresh = new Transactions(kit.deps);
+    await kit.engine.run('transactions.db', "UPDATE transaction_list SET dateTime = 'yesterday'");
+    fresh.readAhead();
+    await kit.settle();
+    await kit.engine.run(
+      'transactions.db',
+      "UPDATE transaction_list SET dateTime = '2024-03-06 00:00:00.000'",
+    );
+    await fresh.fetchAndSetTransactions(false);
+    expect(ids(fresh.transactions)).toEqual(['next account']);
+  });
+
   it('fails with a clear error on a row that does not fit, keeping the list and the database usable', async () => {
     store.addTransaction(tx('kept'));
     await kit.engine.run(

@@ -16,7 +16,7 @@ import { frequentTransListTitle, type FrequencyTexts } from '../logic/frequencie
 import * as idLists from '../logic/idLists.ts';
 import { splitInstalments } from '../logic/instalments.ts';
 import type { DateRange, DayMonthYear, PeriodValues } from '../logic/periods.ts';
-import { planFrequentTransactions } from '../logic/recurringCatchUp.ts';
+import { RecurringCatchUp } from '../logic/recurringCatchUp.ts';
 import { budgetSpentFrom, periodSpending, type PeriodSpending } from '../logic/budgetSpending.ts';
 import { transactionSumatory } from '../logic/sums.ts';
 import {
@@ -59,6 +59,19 @@ interface HomeQuery {
   readonly list: Transaction[];
 }
 
+/** A load of the table that later askers may take: the read ahead, or one still running. */
+interface SharedLoad {
+  readonly load: Promise<number>;
+  /** The store's `clear` count when it started: rows read before a clear are not taken. */
+  readonly clears: number;
+  /** The database's deletion count when it started: nor are rows of a deleted file. */
+  readonly deletions: number;
+  readonly startedAhead: boolean;
+  /** Started ahead of its first asker and not yet taken (nor failed). */
+  ahead: boolean;
+  running: boolean;
+}
+
 const isOrdinary = (t: Transaction): boolean => t.frequent === FREQ_ORDINARY;
 
 /**
@@ -73,6 +86,11 @@ export class Transactions extends RecordStore<Transaction> {
   private rewrites = 0;
   private ordinary: { readonly mark: ListMark; readonly list: Transaction[] } | null = null;
   private homeQuery: HomeQuery | null = null;
+  /** The last load started, for a load asked for while it runs (or the read ahead) to take. */
+  private shared: SharedLoad | null = null;
+  private clearCount = 0;
+  /** The catch-up's templates and taken days, told of every change of the list. */
+  private readonly catchUp = new RecurringCatchUp(this.log);
   /** The budget periods asked for since the list last changed. */
   private budgetPeriods: { readonly mark: ListMark; readonly periods: Map<string, BudgetPeriod> } | null =
     null;
@@ -133,6 +151,7 @@ export class Transactions extends RecordStore<Transaction> {
   addTransaction(record: Transaction): void {
     const copy = copyTransaction(record);
     this.change((list) => list.push(copy));
+    this.catchUp.added(copy);
     this.log('transactionAdd');
     this.notifyListeners();
     this.toDb(this.db.insertTransaction(transactionToRow(copy)));
@@ -141,7 +160,8 @@ export class Transactions extends RecordStore<Transaction> {
 
   /** Puts the record in the slot of the first record (in store order) with the id. */
   updateTransaction(id: string, record: Transaction): void {
-    this.replaceFirst((t) => t.id === id, record, missingId(id));
+    const old = this.replaceFirst((t) => t.id === id, record, missingId(id));
+    this.catchUp.replaced(old, record);
     this.rewrites += 1;
     this.log('transactionEdit');
     this.notifyListeners();
@@ -151,7 +171,7 @@ export class Transactions extends RecordStore<Transaction> {
 
   /** Removes the first record (in store order) with the id. */
   deleteTransaction(id: string): void {
-    this.removeFirst((t) => t.id === id, missingId(id));
+    this.catchUp.removed(this.removeFirst((t) => t.id === id, missingId(id)));
     this.rewrites += 1;
     this.notifyListeners();
     this.log('transactionDelete');
@@ -159,10 +179,51 @@ export class Transactions extends RecordStore<Transaction> {
     this.toCloud((sync) => sync.deleteTransaction(id));
   }
 
-  /** Replaces the list with the table's rows; with `upload`, sends every record to the cloud. */
+  /**
+   * Starts the first load of the run now, before anybody asks for it (the start is on its way
+   * to the shell): the rows are read and decoded while the splash shows, and the first
+   * `fetchAndSetTransactions` takes them. A `clear` (a download, an account switch) or a
+   * deletion of the database drops it.
+   */
+  readAhead(): void {
+    if (this.shared) return;
+    this.shared = this.startLoad(true);
+  }
+
+  /**
+   * Replaces the list with the table's rows; with `upload`, sends every record to the cloud. A
+   * load still on its way with no `clear` since (or the read started ahead, once) is taken
+   * instead of reading the table again: changes made meanwhile are replayed on its rows.
+   */
   async fetchAndSetTransactions(upload: boolean): Promise<void> {
+    const count = await this.takeLoad();
+    const list = this.items;
+    this.notifyListeners();
+    this.logRows('transaction_list', count);
+    if (upload) for (const t of list) this.toCloud((sync) => sync.addEditTransaction(t));
+  }
+
+  override clear(): void {
+    this.clearCount += 1;
+    super.clear();
+  }
+
+  private takeLoad(): Promise<number> {
+    const shared = this.shared;
+    const usable =
+      shared !== null &&
+      shared.clears === this.clearCount &&
+      shared.deletions === this.db.deletions &&
+      (shared.running || shared.ahead);
+    if (!usable) return (this.shared = this.startLoad(false)).load;
+    shared.ahead = false;
+    // A read ahead that failed is read again rather than reported.
+    return shared.startedAhead ? shared.load.catch(() => this.takeLoad()) : shared.load;
+  }
+
+  private startLoad(ahead: boolean): SharedLoad {
     // The fast whole-table read: value arrays, decoded by column position.
-    const count = await this.loadDecoded('transaction_list', () =>
+    const load = this.loadDecoded('transaction_list', () =>
       this.db.getTableValues('transaction_list').then(({ columns, rows }) => {
         const id = columns.indexOf('id');
         return {
@@ -172,10 +233,22 @@ export class Transactions extends RecordStore<Transaction> {
         };
       }),
     );
-    const list = this.items;
-    this.notifyListeners();
-    this.logRows('transaction_list', count);
-    if (upload) for (const t of list) this.toCloud((sync) => sync.addEditTransaction(t));
+    const shared: SharedLoad = {
+      load,
+      clears: this.clearCount,
+      deletions: this.db.deletions,
+      startedAhead: ahead,
+      ahead,
+      running: true,
+    };
+    const ended = () => {
+      shared.running = false;
+      if (ahead) shared.ahead = false;
+    };
+    load.then(() => {
+      shared.running = false;
+    }, ended);
+    return shared;
   }
 
   /** Ordinary transactions, newest-added first, whose title or amount contains the search text. */
@@ -410,14 +483,9 @@ export class Transactions extends RecordStore<Transaction> {
    * notification so that whatever a listener then writes is queued behind them.
    */
   checkFrequentTransactions(): void {
-    // Every save runs this; without a template there is nothing to plan, and no copy to make.
-    if (!this.items.some((t) => isTemplateCode(t.frequent))) return;
-    const due = planFrequentTransactions(
-      this.transactions,
-      this.clock(),
-      () => newRecordId(this.clock()),
-      this.log,
-    );
+    // Every save runs this: the catch-up walks only the days each template has not yet seen.
+    if (!this.catchUp.hasTemplates(this.items)) return;
+    const due = this.catchUp.plan(this.items, this.clock(), () => newRecordId(this.clock()));
     if (due.length === 0) return;
     this.toDb(this.db.insertAll('transaction_list', due.map(transactionToRow)));
     for (const occurrence of due) {
@@ -442,6 +510,7 @@ export class Transactions extends RecordStore<Transaction> {
     this.toDb(this.db.insertAll('transaction_list', parts.map(transactionToRow)));
     for (const part of parts) {
       this.change((list) => list.push(part));
+      this.catchUp.added(part);
       this.toCloud((sync) => sync.addEditTransaction(part));
     }
     this.notifyListeners();

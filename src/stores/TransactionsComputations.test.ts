@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { de } from '../l10n/de.ts';
 import { en } from '../l10n/en.ts';
-import { homeFilter, tx } from '../logic/node/testRecords.ts';
+import { day, homeFilter, tx } from '../logic/node/testRecords.ts';
+import { planFrequentTransactions } from '../logic/recurringCatchUp.ts';
 import { transactionSumatory } from '../logic/sums.ts';
 import { filteredTransactions, filteredTransactionsForBudgets } from '../logic/transactionQueries.ts';
 import type { Budget } from '../records/Budget.ts';
@@ -41,6 +42,63 @@ const rows = async () =>
   kit.query('SELECT id, title, amount, dateTime, frequent FROM transaction_list ORDER BY rowid');
 
 describe('checkFrequentTransactions', () => {
+  it('after each kind of change, makes exactly what a full run over the whole list makes', async () => {
+    const shape = (list: readonly Transaction[]) =>
+      list.map((t) => `${t.title} ${t.amount} ${t.dateTime.getMonth() + 1}/${t.dateTime.getDate()}`);
+    const find = (title: string, month: number, date: number, frequent = 7) =>
+      store.transactions.find(
+        (t) =>
+          t.title === title &&
+          t.frequent === frequent &&
+          t.dateTime.getMonth() + 1 === month &&
+          t.dateTime.getDate() === date,
+      )!;
+    const rent = tx({ title: 'Rent', amount: '500', frequent: 301, dateTime: day(2024, 1, 15) });
+    const gym = tx({ title: 'Gym', amount: '5', frequent: 0, dateTime: day(2024, 3, 1) });
+    const gymTwo = tx({ title: 'Gym', amount: '6', frequent: 0, dateTime: day(2024, 2, 20) });
+    const steps: [string, () => unknown][] = [
+      ['two templates', () => [store.addTransaction(rent), store.addTransaction(gym)]],
+      ['two days later', () => (now = day(2024, 3, 7))],
+      ['an occurrence deleted', () => store.deleteTransaction(find('Gym', 3, 3).id)],
+      [
+        'an occurrence retitled',
+        () => store.updateTransaction(find('Rent', 3, 1).id, { ...find('Rent', 3, 1), title: 'Other' }),
+      ],
+      [
+        'a template moved back',
+        () => store.updateTransaction(gym.id, { ...gym, dateTime: day(2024, 2, 27) }),
+      ],
+      ['a second template of a title', () => store.addTransaction(gymTwo)],
+      [
+        'a day taken ahead',
+        () => [
+          store.addTransaction(tx({ title: 'Rent', dateTime: day(2024, 4, 1) })),
+          (now = day(2024, 4, 2)),
+        ],
+      ],
+      [
+        'an occurrence ended',
+        () => store.updateTransaction(find('Gym', 2, 21).id, { ...find('Gym', 2, 21), frequent: 8 }),
+      ],
+      ['a template deleted', () => [store.deleteTransaction(gymTwo.id), (now = day(2024, 4, 3))]],
+      ['an ended record deleted', () => store.deleteTransaction(find('Gym', 2, 21, 8).id)],
+      [
+        'a reload',
+        async () => [await kit.settle(), await store.fetchAndSetTransactions(false), (now = day(2024, 4, 4))],
+      ],
+      ['the clock put back', () => [store.deleteTransaction(find('Gym', 3, 2).id), (now = day(2024, 3, 10))]],
+    ];
+    for (const [name, step] of steps) {
+      await step();
+      const expected = planFrequentTransactions(store.transactions, now, () => 'planned');
+      const before = store.count;
+      store.checkFrequentTransactions();
+      const made = store.transactions.slice(0, store.count - before).reverse();
+      expect(shape(made), name).toEqual(shape(expected));
+    }
+    expect(store.transactions.filter((t) => t.title === 'Gym' && t.frequent === 7)).toHaveLength(44);
+  });
+
   it('adds each occurrence as an add, with its own id, and a second run adds nothing', async () => {
     store.addTransaction(
       tx({

@@ -2,10 +2,12 @@ import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { applySchemaPlan, checkVersion, type SchemaConnection } from '../applySchemaPlan.ts';
+import { downloadStatements } from '../downloadImport.ts';
 import {
   NEW_FILE_PAGE_SIZE,
   checkFileName,
   checkIdentifier,
+  type DownloadPart,
   type SchemaPlan,
   type SchemaResult,
   type SqlEngine,
@@ -129,6 +131,17 @@ export class NodeSqlEngine implements SqlEngine {
           else stmt.run(...params);
         }
       });
+    });
+  }
+
+  importDownload(file: string, parts: readonly DownloadPart[]): Promise<number[]> {
+    return this.serve(() => {
+      const { statements, counts } = downloadStatements(parts);
+      const conn = this.file(file);
+      conn.transaction(() => {
+        for (const { sql, params = [] } of statements) conn.prepare(sql).run(...params);
+      });
+      return counts;
     });
   }
 

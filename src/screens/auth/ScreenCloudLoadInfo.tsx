@@ -1,11 +1,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloud } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
 import { debugLog } from '../../platform/logger.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
-import { screen } from '../../app/screenTable.tsx';
+import { preloadScreen, screen } from '../../app/screenTable.tsx';
 import { openSignInEntry, replaceStack } from './authNavigation.tsx';
 import {
   chooseHandOverPath,
@@ -43,8 +43,12 @@ export function ScreenCloudLoadInfo() {
       stores,
       showError: showMainErrorMessage,
     };
-    const openShell = () => replaceStack(nav, screen('BaseBottomNavbar'));
+    // The shell with a full home list is a large first render: as a transition React draws it
+    // in slices, so the page stays responsive while it builds.
+    const openShell = () => startTransition(() => replaceStack(nav, screen('BaseBottomNavbar')));
 
+    // The shell opens on the home tab: its chunk loads during the hand-over.
+    preloadScreen('TransactionList').catch((error: unknown) => debugLog(error));
     const run = async () => {
       if ((await chooseHandOverPath(deps)) === 'download') {
         debugLog('_loginUserWithoutInitScreen');

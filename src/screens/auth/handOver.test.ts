@@ -218,6 +218,8 @@ describe('the download path', () => {
     expect(rig.stores.selectedThemes.themeId).toBe(3);
     expect(rig.analytics.calls).toContainEqual(expect.objectContaining({ value: '3' }));
     expect(rig.stores.loadInfo.currentIntroSeenState).toBe(true);
+    // The home tab takes the reloaded records rather than reading the table again.
+    expect(rig.stores.loadInfo.currentTransactionLoadState).toBe(true);
     expect(await databaseOwner(rig.plain)).toBe(uid);
     expect(await downloadPending(rig.plain)).toBeNull();
   });

@@ -61,13 +61,19 @@ export async function chooseHandOverPath(deps: HandOverDeps): Promise<HandOverPa
 /** Each store load of the hand-over, in the order the shell expects them, with its failure line. */
 function storeLoads(stores: AccountStores, upload: boolean): [() => Promise<void>, string][] {
   const fetchError = 'Error when loading info from firecloud';
+  // This reload is the run's first load of the lists: once it has ended, the home tab takes
+  // the records as they are instead of reading the table a second time.
+  const transactions = () =>
+    stores.transactions
+      .fetchAndSetTransactions(upload)
+      .finally(() => stores.loadInfo.setcurrentTransactionLoadState());
   if (upload) {
     return [
       [() => stores.homeFilters.fetchAndSetHomefilters(true), fetchError],
       [() => stores.defaultValues.fetchAndSetDefaultvalues(true), fetchError],
       [() => stores.appCharts.fetchAndSetCharts(true), fetchError],
       [() => stores.notebooks.fetchAndSetNotebooks(true), fetchError],
-      [() => stores.transactions.fetchAndSetTransactions(true), fetchError],
+      [transactions, fetchError],
       [() => stores.categories.fetchAndSetCategories(true), fetchError],
       [() => stores.payMethods.fetchAndSetPaymethods(true), fetchError],
       [() => stores.budgets.fetchAndSetBudgets(true), fetchError],
@@ -81,7 +87,7 @@ function storeLoads(stores: AccountStores, upload: boolean): [() => Promise<void
     [() => stores.appCharts.fetchAndSetCharts(false), 'Error while fetching charts'],
     [() => stores.budgets.fetchAndSetBudgets(false), 'Error while fetching budgets'],
     [() => stores.defaultValues.fetchAndSetDefaultvalues(false), 'Error while fetching default values'],
-    [() => stores.transactions.fetchAndSetTransactions(false), 'Error while fetching transactions'],
+    [transactions, 'Error while fetching transactions'],
     [() => stores.categories.fetchAndSetCategories(false), 'Error while fetching categories'],
     [() => stores.payMethods.fetchAndSetPaymethods(false), 'Error while fetching paymethods'],
   ];

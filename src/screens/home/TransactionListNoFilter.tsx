@@ -1,5 +1,5 @@
 import { IonSkeletonText } from '@ionic/react';
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { CategoriesKey, LoadInfoKey, PayMethodsKey, TransactionsKey } from '../../app/storeKeys.ts';
 import { useStore, useStoreSelector } from '../../app/useStore.ts';
 import { S } from '../../l10n/S.ts';
@@ -22,7 +22,9 @@ export function TransactionListNoFilter({ searchText }: TransactionListNoFilterP
   const loadInfo = useStore(LoadInfoKey);
   const categories = useStore(CategoriesKey, { listen: false });
   const payMethods = useStore(PayMethodsKey, { listen: false });
-  const loaded = loadInfo.currentTransactionLoadState;
+  // The first list of a large store is drawn in a render of its own, after the screen around it:
+  // two shorter tasks instead of one long one.
+  const loaded = useDeferredValue(loadInfo.currentTransactionLoadState, false);
   const sortBy = loadInfo.currentSortBy;
 
   useEffect(() => {

@@ -14,7 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appAsset } from '../../artwork/appAssets.ts';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import { screen } from '../../app/screenTable.tsx';
+import { preloadScreensWhenIdle, screen } from '../../app/screenTable.tsx';
 import { TabContainer, type TabItem } from '../../app/TabContainer.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
@@ -72,6 +72,7 @@ export function BaseBottomNavbar() {
         void showMainErrorMessage();
       });
     }
+    preloadScreensWhenIdle(['NewTransactionScreen', 'TransactionListSearch', 'ScreenRegister']);
     void (async () => {
       const seen = await services.prefs.updateMessageSeen();
       if (!seen && SHELL_VERSION === UPDATE_NOTICE_VERSION) {

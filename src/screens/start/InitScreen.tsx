@@ -7,6 +7,7 @@ import 'swiper/css';
 import { appAsset } from '../../artwork/appAssets.ts';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
+import { preloadScreensWhenIdle } from '../../app/screenTable.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { debugLog } from '../../platform/logger.ts';
@@ -60,6 +61,8 @@ export function InitScreen() {
   const ended = useRef(false);
   const swiper = useRef<SwiperInstance | null>(null);
   const [page, setPage] = useState(0);
+
+  useEffect(() => preloadScreensWhenIdle(['ConfirmCurrencyScreen']), []);
 
   useEffect(() => {
     if (ready.current) return;

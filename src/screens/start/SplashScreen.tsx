@@ -11,7 +11,7 @@ import {
   SelectedThemesKey,
 } from '../../app/storeKeys.ts';
 import { useNavigator, usePageKey, type NavigatorHandle } from '../../app/Navigator.tsx';
-import { screen } from '../../app/screenTable.tsx';
+import { preloadScreen, screen } from '../../app/screenTable.tsx';
 import { debugLog } from '../../platform/logger.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { downloadPending } from '../auth/databaseOwner.ts';
@@ -77,6 +77,16 @@ export function SplashScreen() {
   const padding = splashScreenPadding(window.innerWidth, services.isAndroid);
 
   useEffect(() => {
+    // The first screen after the splash loads while the splash shows, so it is drawn at once.
+    const { services } = latest.current;
+    const preload = (name: Parameters<typeof preloadScreen>[0]) =>
+      preloadScreen(name).catch((e: unknown) => debugLog(e));
+    if (!services.auth.currentAccount()) void preload('ScreenRegister');
+    else
+      void services.prefs
+        .introSeen()
+        .then((seen) => preload(seen ? 'TransactionList' : 'InitScreen'))
+        .catch((e: unknown) => debugLog(e));
     const timer = window.setTimeout(() => {
       void checkFirstSeen().catch((e: unknown) => debugLog(e));
     }, SPLASH_MS);

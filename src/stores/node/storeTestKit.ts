@@ -7,6 +7,7 @@ import type { CloudSync, CloudSyncFactory } from '../../cloud/CloudSync.ts';
 import { DBhelper } from '../../db/DBhelper.ts';
 import { NodeSqlEngine } from '../../db/node/NodeSqlEngine.ts';
 import type {
+  DownloadPart,
   SchemaPlan,
   SchemaResult,
   SqlEngine,
@@ -56,6 +57,10 @@ class TimelineEngine implements SqlEngine {
   }
   batch(file: string, statements: readonly SqlStatement[]): Promise<void> {
     return this.inner.batch(file, statements);
+  }
+  importDownload(file: string, parts: readonly DownloadPart[]): Promise<number[]> {
+    this.timeline.push(`db:import ${parts.map((p) => p.table).join(' ')}`);
+    return this.inner.importDownload(file, parts);
   }
   userVersion(file: string): Promise<number> {
     return this.inner.userVersion(file);
