@@ -58,9 +58,10 @@ async function signIn(page: Page): Promise<void> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: `bench-home-${Date.now()}@example.com`, password: 'secret-123' }),
     });
-    localStorage.setItem('CapacitorStorage.cloud_session', JSON.stringify(await response.json()));
-    localStorage.setItem('CapacitorStorage.intro_seen', 'true');
-    localStorage.setItem('CapacitorStorage.updateMessage_seen', 'true');
+    const prefs = (window.__larkwellTest as LarkwellTestHooks).preferences!;
+    await prefs.set('cloud_session', JSON.stringify(await response.json()));
+    await prefs.set('intro_seen', 'true');
+    await prefs.set('updateMessage_seen', 'true');
   });
 }
 
@@ -238,7 +239,10 @@ export default async function home(ctx: BenchContext): Promise<BenchResult[]> {
     }
   } finally {
     // Leave the page signed out, as the other modules expect it.
-    await page.evaluate(() => localStorage.clear());
+    await page.evaluate(async () => {
+      const prefs = (window.__larkwellTest as LarkwellTestHooks).preferences!;
+      for (const key of ['cloud_session', 'intro_seen', 'updateMessage_seen']) await prefs.remove(key);
+    });
     await page.reload();
     await page.waitForFunction(() => window.__larkwellTest !== undefined);
   }

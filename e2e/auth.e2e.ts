@@ -97,7 +97,7 @@ class AuthApp {
   }
 
   pref(key: string): Promise<string | null> {
-    return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+    return this.page.evaluate((k) => window.__larkwellTest!.preferences!.get(k), key);
   }
 
   /** Titles of the transactions the app's store holds. */

@@ -417,9 +417,17 @@ test('the form: first fill, refused limits, one budget for a double tap, an edit
   expect(await budgets.storedBudgets()).toEqual([]);
   await budgets.shot('form-refused');
 
+  // A title past the cloud's cap on a text is refused too.
+  await amount.fill('12,5');
+  const title = form.getByTestId('budget-title-field').locator('input');
+  await title.fill('t'.repeat(10_001));
+  await budgets.submit();
+  await expect(budgets.snack).toHaveText(' Please use at most 10,000 characters');
+  expect(await budgets.storedBudgets()).toEqual([]);
+
   // A decimal comma is a point; the period and the categories from their sheets.
   await amount.fill('12,5');
-  await form.getByTestId('budget-title-field').locator('input').fill('Snacks');
+  await title.fill('Snacks');
   await form.getByTestId('choice-period').click();
   await page.getByTestId('choice-sheet-period').locator('[data-value="2"]').click();
   await expect(tile('period')).toHaveText('Yearly');

@@ -229,6 +229,15 @@ test('notebooks keep store order and take a new one in the shown colour', async 
   await list.getByTestId('catalogue-add').click();
   const form = app.top.getByTestId('catalogue-form-notebook');
   await expect(form.locator('ion-input')).toContainText('Notebook title');
+  // Any name is taken, up to the cloud's cap on a text.
+  await form.locator('input').fill('n'.repeat(10_001));
+  await form.getByText('Submit').click();
+  await expect(
+    page.locator('ion-toast.lw-snack-error .toast-message', {
+      hasText: 'Please use at most 10,000 characters',
+    }),
+  ).toBeVisible();
+  await expect(form).toBeVisible();
   await form.locator('input').fill('A trip');
   await form.getByText('Submit').click();
   await expect(entry.getByTestId('notebook-value')).toHaveText('A trip');

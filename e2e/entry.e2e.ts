@@ -201,6 +201,48 @@ test.describe('transaction entry', () => {
     await expect.poll(() => serverTransactions(page, request)).toEqual(['Phone 1/2 6.25', 'Phone 2/2 6.25']);
   });
 
+  test('texts past the cloud cap are refused on the form, before anything is stored', async ({
+    page,
+    request,
+  }) => {
+    const app = await openHome(page, request);
+    const snack = page.locator('ion-toast.entry-snack-error .toast-message').last();
+    const cap = 10_000;
+    await page.getByRole('button', { name: 'add transaction' }).click();
+    await fillEntry(page, '8', 'x'.repeat(cap + 1));
+    await submit(page);
+    await expect(snack).toHaveText(' Please use at most 10,000 characters');
+
+    // The comment editor keeps a comment past the cap for shortening and hands nothing back.
+    await fillEntry(page, '8', 'x'.repeat(cap - 3));
+    await entry(page).getByTestId('entry-menu').click();
+    await page.locator('ion-popover.entry-menu').getByText('Transaction Comments').click();
+    const comments = page.locator('.nav-page-top').getByTestId('comments-screen');
+    const comment = comments.getByTestId('comment-input').locator('input');
+    await comment.fill('c'.repeat(cap + 1));
+    await comments.locator('.main-gradient-button').click();
+    await expect(snack).toHaveText('Please use at most 10,000 characters');
+    await expect(comments).toBeVisible();
+    await comment.fill('c'.repeat(cap));
+    await comments.locator('.main-gradient-button').click();
+    await expect(comments).toHaveCount(0);
+
+    // Each part of an instalment purchase adds " 1/2" to the title: 9,997 + 4 is past the cap.
+    await entry(page).getByTestId('advanced-options').click();
+    await entry(page).getByTestId('instalment-value').click();
+    const instalments = page.locator('.nav-page-top').getByTestId('instalment-screen');
+    await instalments.getByTestId('instalment-count').locator('input').fill('2');
+    await instalments.locator('.main-gradient-button').click();
+    await submit(page);
+    await expect(snack).toHaveText('Too long to save: please shorten the title or the comment');
+    expect(await storedTransactions(app)).toEqual([]);
+
+    await fillEntry(page, '8', 'x'.repeat(cap - 4));
+    await submit(page);
+    await expect(entry(page)).toHaveCount(0);
+    await expect.poll(async () => (await serverTransactions(page, request)).length).toBe(2);
+  });
+
   test('the frequent-transactions screen: add a monthly template, swipe it away', async ({
     page,
     request,

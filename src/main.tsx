@@ -13,9 +13,11 @@ import { startCrashReports } from './root/crashReports.ts';
 import { MyApp } from './root/MyApp.tsx';
 import { installScreens } from './root/screenLookup.tsx';
 import { languageStore } from './l10n/LanguageStore.ts';
+import { claimDatabase, START_WAIT_MS } from './platform/databaseLock.ts';
 import { debugLog } from './platform/logger.ts';
+import { OpenElsewhereScreen } from './screens/start/OpenElsewhereScreen.tsx';
 import { installShellTestHooks } from './root/shellTestHooks.ts';
-import { exposeStoresForTests, installTestHooks } from './root/testHooks.ts';
+import { exposePreferencesForTests, exposeStoresForTests, installTestHooks } from './root/testHooks.ts';
 
 async function main(): Promise<void> {
   // The toolkit first: everything below renders through it.
@@ -25,14 +27,26 @@ async function main(): Promise<void> {
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
   orientation.lock?.('portrait').catch(() => undefined);
   installScreens();
+  const root = document.getElementById('root');
+  if (!root) return;
+  const view = createRoot(root);
+  // The database files take one holder: another tab of the app may have them.
+  if (!(await claimDatabase(START_WAIT_MS))) {
+    await new Promise<void>((takenOver) => {
+      view.render(
+        <StrictMode>
+          <OpenElsewhereScreen takeOver={() => claimDatabase(Infinity)} onTakenOver={takenOver} />
+        </StrictMode>,
+      );
+    });
+  }
   const runtime = await bootstrap();
   installTestHooks(runtime.services.db);
   exposeStoresForTests(runtime.stores);
+  exposePreferencesForTests(runtime.preferences);
   installShellTestHooks(runtime.analytics);
   await startCrashReports();
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(
+  view.render(
     <StrictMode>
       <MyApp
         services={runtime.services}

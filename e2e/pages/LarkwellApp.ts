@@ -25,8 +25,9 @@ export class LarkwellApp {
   constructor(readonly page: Page) {}
 
   /**
-   * Seeds the first load only: the signed-in session the way the cloud adapter keeps it, and
-   * preferences. Later reloads keep whatever the app wrote.
+   * Seeds the first load only: the signed-in session and preferences, in localStorage as an
+   * earlier build kept them, which the app's first start takes over. Later reloads keep whatever
+   * the app wrote.
    */
   async seed(options: { session?: TestSession; prefs?: Record<string, string> }): Promise<void> {
     const values: Record<string, string> = {};
@@ -70,7 +71,7 @@ export class LarkwellApp {
   }
 
   pref(key: string): Promise<string | null> {
-    return this.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+    return this.page.evaluate((k) => window.__larkwellTest!.preferences!.get(k), key);
   }
 
   /** Walks the intro pages to Done. */

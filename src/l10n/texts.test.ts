@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_TEXT_LENGTH } from '../../protocol/documents.ts';
 import { catalogues } from './texts.ts';
 import { de } from './de.ts';
 import { en, type TextKey } from './en.ts';
@@ -8,8 +9,8 @@ const keys = Object.keys(en) as TextKey[];
 const others = supportedLanguages.filter((language) => language !== 'en');
 
 describe('text catalogues', () => {
-  it('hold the same 232 keys in every language', () => {
-    expect(keys).toHaveLength(232);
+  it('hold the same 238 keys in every language', () => {
+    expect(keys).toHaveLength(238);
     for (const language of supportedLanguages) {
       expect(Object.keys(catalogues[language]).sort(), language).toEqual([...keys].sort());
     }
@@ -32,8 +33,8 @@ describe('text catalogues', () => {
     const lacking = missing satisfies Record<TextKey, string>;
     // @ts-expect-error extraKey is no key
     const extra = { ...de, extraKey: 'x' } satisfies Record<TextKey, string>;
-    expect(Object.keys(lacking)).toHaveLength(231);
-    expect(Object.keys(extra)).toHaveLength(233);
+    expect(Object.keys(lacking)).toHaveLength(237);
+    expect(Object.keys(extra)).toHaveLength(239);
   });
 
   it('give every key a text, and only pickedDate is empty', () => {
@@ -149,5 +150,12 @@ describe('text catalogues', () => {
     // "2 Notizbücher" is 13 characters: cut after 11 on the home label.
     expect(`2 ${catalogues.de.settingTitle8}`).toHaveLength(13);
     expect(catalogues.de.day).toBe('Tag');
+  });
+
+  it('write the cap on a text in the length message as each language writes numbers', () => {
+    for (const language of supportedLanguages) {
+      const cap = new Intl.NumberFormat(language).format(MAX_TEXT_LENGTH);
+      expect(catalogues[language].textTooLong, language).toContain(cap);
+    }
   });
 });

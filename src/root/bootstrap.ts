@@ -3,10 +3,13 @@ import { Device } from '@capacitor/device';
 import { CloudServices, onlineTrigger, resumeTrigger } from '../cloud/CloudServices.ts';
 import { SyncServerAdapter } from '../cloud/SyncServerAdapter.ts';
 import { DBhelper } from '../db/DBhelper.ts';
+import type { SqlEngine } from '../db/SqlEngine.ts';
 import { sharedWorkerEngine } from '../db/WorkerSqlEngine.ts';
 import type { AnalyticsSink } from '../platform/AnalyticsSink.ts';
 import { AppPreferences } from '../platform/AppPreferences.ts';
 import { CapacitorPreferences } from '../platform/CapacitorPreferences.ts';
+import { FilePreferences, localStoragePreferences } from '../platform/FilePreferences.ts';
+import type { Preferences } from '../platform/Preferences.ts';
 import { DebugAnalyticsSink } from '../platform/DebugAnalyticsSink.ts';
 import { isAndroid } from '../platform/devicePlatform.ts';
 import { debugLog } from '../platform/logger.ts';
@@ -31,6 +34,8 @@ export interface AppRuntime {
   readonly stores: StoreRegistry;
   readonly analytics: AnalyticsSink;
   readonly cloud: CloudServices;
+  /** The plain preference store (the session, the flags). */
+  readonly preferences: Preferences;
 }
 
 /** The platform locale name as the operating system reports it: "es_MX". */
@@ -43,11 +48,21 @@ const deviceReader = () => ({
   },
 });
 
+/**
+ * Native platforms keep the plugin's store, which writes at once. On the web the plugin uses
+ * localStorage, which the browser writes to disk seconds later (a crash in between lost the
+ * session), so the web keeps its preferences in a file of the database engine instead.
+ */
+async function openPreferences(engine: SqlEngine): Promise<Preferences> {
+  if (Capacitor.isNativePlatform()) return new CapacitorPreferences();
+  return FilePreferences.open({ engine, legacy: localStoragePreferences(window.localStorage) });
+}
+
 /** Starts the local database engine, the cloud layer and the stores; touches no network. */
 export async function bootstrap(): Promise<AppRuntime> {
   const engine = sharedWorkerEngine();
   const db = new DBhelper(engine, { log: debugLog });
-  const plain = new CapacitorPreferences();
+  const plain = await openPreferences(engine);
   const prefs = new AppPreferences(plain);
   const port = await SyncServerAdapter.open({ store: plain, log: debugLog });
   const cloud = await CloudServices.open({
@@ -86,7 +101,7 @@ export async function bootstrap(): Promise<AppRuntime> {
     rewardedAds: noRewardedAds,
   };
   void readAheadForShell(prefs, cloud.auth, stores).catch((error: unknown) => debugLog(error));
-  return { services, stores, analytics, cloud };
+  return { services, stores, analytics, cloud, preferences: plain };
 }
 
 /**

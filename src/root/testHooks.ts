@@ -2,6 +2,7 @@ import type { CloudSync } from '../cloud/CloudSync.ts';
 import { DBhelper } from '../db/DBhelper.ts';
 import type { SqlEngine } from '../db/SqlEngine.ts';
 import type { Store } from '../observable/Store.ts';
+import type { Preferences } from '../platform/Preferences.ts';
 import { Transactions } from '../stores/Transactions.ts';
 import type { StoreRegistry } from '../app/storeRegistry.ts';
 import { chartComputations } from '../widgets/charts/useChartSeries.ts';
@@ -14,6 +15,8 @@ export interface LarkwellTestHooks {
   /** The app's stores, once the root view has registered them. */
   readonly registry: StoreRegistry | null;
   store(name: string): Store;
+  /** The app's plain preference store, once started. */
+  readonly preferences: Preferences | null;
   /**
    * A transactions store of its own, not in the registry, whose cloud writes go nowhere; its
    * database object is new too, so its first load opens the file as a start of the app does.
@@ -32,6 +35,7 @@ declare global {
 }
 
 let registry: StoreRegistry | null = null;
+let preferences: Preferences | null = null;
 
 /** The root view hands its registry over, so browser tests can reach the live stores. */
 export function exposeStoresForTests(stores: StoreRegistry): void {
@@ -39,6 +43,10 @@ export function exposeStoresForTests(stores: StoreRegistry): void {
 }
 
 const discard = (): Promise<void> => Promise.resolve();
+
+export function exposePreferencesForTests(store: Preferences): void {
+  preferences = store;
+}
 
 /** Puts the app's database, its engine and its stores within the browser tests' reach. */
 export function installTestHooks(db: DBhelper): void {
@@ -48,6 +56,9 @@ export function installTestHooks(db: DBhelper): void {
     engine: db.engine,
     get registry() {
       return registry;
+    },
+    get preferences() {
+      return preferences;
     },
     store(name) {
       if (!registry) throw new Error('The stores are not registered yet');

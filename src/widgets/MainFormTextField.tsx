@@ -104,6 +104,7 @@ export function MainFormTextField({
   const [height, setHeight] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const inputRef = useRef<HTMLIonInputElement>(null);
+  const refused = useRef(false);
   const settings = kindSettings(fieldType, labelText);
   const ownNode = settings.ownFocus ? focusNode : undefined;
 
@@ -141,10 +142,13 @@ export function MainFormTextField({
     return form.register({
       validate() {
         const p = latest.current;
-        if (!isValidatedKind(p.fieldType)) return true;
         const value = p.controller.text;
+        const validated = isValidatedKind(p.fieldType);
         if (p.fieldType === 'email' && !(value !== '' && isEmailLike(value))) p.ownNode?.requestFocus();
         const key = validateField(p.fieldType, value, p.compareController?.text ?? '');
+        // A plain field judges only the length, and says nothing while it has nothing to say.
+        if (!validated && key === null && !refused.current) return true;
+        refused.current = key !== null;
         const shown = key === null ? null : S[key];
         setHeight(key === null ? FIELD_HEIGHT : FIELD_HEIGHT_WITH_MESSAGE);
         setMessage(shown);

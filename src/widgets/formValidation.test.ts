@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { MAX_TEXT_LENGTH } from '../../protocol/documents.ts';
 import { bottomSheetHeight, validateField } from './formValidation.ts';
+
+// The cloud's cap on a text field, in UTF-16 code units: an emoji counts two.
+const atCap = 'x'.repeat(MAX_TEXT_LENGTH);
+const emojiPastCap = '😀'.repeat(MAX_TEXT_LENGTH / 2) + 'x';
 
 describe('form field validation', () => {
   it.each([
@@ -41,10 +46,21 @@ describe('form field validation', () => {
     // password
     ['password', '', 'validPassword'],
     ['password', 'x', null],
-    // anything else is never judged
+    // anything else is judged only by its length (below)
     ['other', '', null],
     ['other', '=[', null],
   ] as const)('%s %j -> %s', (kind, text, expected) => {
+    expect(validateField(kind, text)).toBe(expected);
+  });
+
+  it.each([
+    ['title', atCap, null],
+    ['title', `${atCap}x`, 'textTooLong'],
+    ['title', emojiPastCap, 'textTooLong'],
+    ['title', `=${atCap}`, 'pleaseLetterNumber'],
+    ['other', atCap, null],
+    ['other', `${atCap} `, 'textTooLong'],
+  ] as const)('%s of %# refuses a text past the cloud cap', (kind, text, expected) => {
     expect(validateField(kind, text)).toBe(expected);
   });
 

@@ -1,3 +1,4 @@
+import { MAX_TEXT_LENGTH } from '../../protocol/documents.ts';
 import { normaliseAmountText, validateAmountText } from '../logic/amountValidation.ts';
 
 /** The kinds of `MainFormTextField`; any other text is a plain field without validation. */
@@ -13,7 +14,8 @@ export type ValidationMessageKey =
   | 'pleaseLetterNumber'
   | 'weNeedEmail'
   | 'validPassword'
-  | 'bothPassword';
+  | 'bothPassword'
+  | 'textTooLong';
 
 export const isValidatedKind = (kind: string): kind is FieldKind =>
   kind === 'value' ||
@@ -32,10 +34,15 @@ export function validateAmount(text: string): ValidationMessageKey | null {
   return key === 'instalmentValidation' || key === 'instalmentValidationTwo' ? 'pleaseValidNumber' : key;
 }
 
+/** A text the cloud would refuse for its length (a title, a name, a comment). */
+export function validateLength(text: string): 'textTooLong' | null {
+  return text.length > MAX_TEXT_LENGTH ? 'textTooLong' : null;
+}
+
 export function validateTitle(text: string): ValidationMessageKey | null {
   if (text === '') return 'provideTitle';
   if (text.includes('[') || text.includes('=')) return 'pleaseLetterNumber';
-  return null;
+  return validateLength(text);
 }
 
 export const isEmailLike = (text: string): boolean => EMAIL.test(text);
@@ -54,7 +61,7 @@ export function validateConfirmPassword(text: string, compareText: string): Vali
   return null;
 }
 
-/** The message a field of `kind` gives for `text`, or null when it passes (or is not validated). */
+/** The message a field of `kind` gives for `text`, or null when it passes; a plain field checks only the length. */
 export function validateField(kind: string, text: string, compareText = ''): ValidationMessageKey | null {
   switch (kind) {
     case 'value':
@@ -68,7 +75,7 @@ export function validateField(kind: string, text: string, compareText = ''): Val
     case 'confirmPassword':
       return validateConfirmPassword(text, compareText);
     default:
-      return null;
+      return validateLength(text);
   }
 }
 

@@ -67,6 +67,8 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const amountMessage = useRef<string | null>(null);
+  // The title takes any text up to the cloud's cap on a text field.
+  const titleMessage = useRef<string | null>(null);
   const closed = useRef(false);
 
   // The first fill, once: later store changes never refill the texts or the choices.
@@ -120,7 +122,7 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
         .catch(() => undefined)
         .then(() =>
           presentToast({
-            message: budgetValidationError(message, null),
+            message: budgetValidationError(message, titleMessage.current),
             cssClass: 'budget-snack-error',
             duration: 4000,
             position: 'bottom',
@@ -194,6 +196,9 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
                 controller={session.title}
                 focusNode={titleFocus}
                 onSaved={() => undefined}
+                onValidation={(message) => {
+                  titleMessage.current = message;
+                }}
               />
             </div>
           </MainFormContext.Provider>

@@ -28,7 +28,12 @@ import { PaymentMethodButton } from './PaymentMethodButton.tsx';
 import { TransactionTypeButton } from './TransactionTypeButton.tsx';
 import { setFieldText, validationError, type EntryRecord } from './entryForm.ts';
 import { TransactionComments } from './TransactionComments.tsx';
-import { deleteTransactionEntry, submitTransaction, type EntryPorts } from './transactionSave.ts';
+import {
+  deleteTransactionEntry,
+  entryTooLong,
+  submitTransaction,
+  type EntryPorts,
+} from './transactionSave.ts';
 import { useEntrySession } from './useEntrySession.ts';
 import {
   CategoriesKey,
@@ -118,6 +123,23 @@ export function NewTransactionScreen({
     log: debugLog,
   };
 
+  // A new refusal replaces the snack bar still showing.
+  const refuse = (message: string) => {
+    void dismissToast()
+      .catch(() => undefined)
+      .then(() =>
+        presentToast({
+          message,
+          cssClass: 'entry-snack-error',
+          duration: 4000,
+          position: 'bottom',
+          buttons: [{ text: 'Ok', role: 'cancel' }],
+        }),
+      );
+    busy.current = false;
+    setSaving(false);
+  };
+
   const saveForm = () => {
     if (busy.current || !session) return;
     busy.current = true;
@@ -130,26 +152,17 @@ export function NewTransactionScreen({
     const amountKey = validateAmountText(amount);
     if (!fieldsOk || amountKey !== null) {
       const amountText = amountMessage.current ?? (amountKey !== null ? S[amountKey] : null);
-      // A new refusal replaces the snack bar still showing.
-      void dismissToast()
-        .catch(() => undefined)
-        .then(() =>
-          presentToast({
-            message: validationError(amountText, titleMessage.current),
-            cssClass: 'entry-snack-error',
-            duration: 4000,
-            position: 'bottom',
-            buttons: [{ text: 'Ok', role: 'cancel' }],
-          }),
-        );
-      busy.current = false;
-      setSaving(false);
+      refuse(validationError(amountText, titleMessage.current));
       return;
     }
     form.save();
-    void dismissToast().catch(() => undefined);
     const saved = workingNow.current ?? current;
     if (!saved) return;
+    if (entryTooLong(saved, instalmentCount)) {
+      refuse(S.entryTooLong);
+      return;
+    }
+    void dismissToast().catch(() => undefined);
     const defaultDate = session.pickedDate ?? saved.dateTime;
     const result = submitTransaction(
       { working: saved, pickedDate: pickedDate ?? defaultDate, instalmentCount },

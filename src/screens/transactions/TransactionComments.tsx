@@ -1,10 +1,11 @@
-import { IonInput } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonInput, useIonToast } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { AppBar } from '../../widgets/AppBar.tsx';
+import { validateLength } from '../../widgets/formValidation.ts';
 
 interface TransactionCommentsProps {
   startComment: string;
@@ -19,9 +20,31 @@ export function TransactionComments({ startComment, onSave }: TransactionComment
   const pageKey = usePageKey();
   const [text, setText] = useState(startComment);
   const done = useRef(false);
+  const [presentToast, dismissToast] = useIonToast();
+  const [refused, setRefused] = useState(false);
+
+  // A snack bar belongs to the editor: it goes when the editor closes.
+  useEffect(() => () => void dismissToast(), [dismissToast]);
 
   const submit = () => {
     if (done.current) return;
+    const tooLong = validateLength(text);
+    setRefused(tooLong !== null);
+    if (tooLong) {
+      // The cloud would refuse it: nothing is handed back and the text stays for shortening.
+      void dismissToast()
+        .catch(() => undefined)
+        .then(() =>
+          presentToast({
+            message: S[tooLong],
+            cssClass: 'entry-snack-error',
+            duration: 4000,
+            position: 'bottom',
+            buttons: [{ text: 'Ok', role: 'cancel' }],
+          }),
+        );
+      return;
+    }
     done.current = true;
     onSave(text);
     nav.remove(pageKey);
@@ -40,7 +63,7 @@ export function TransactionComments({ startComment, onSave }: TransactionComment
         <div className="entry-gap-12" />
         <div className="main-form-field">
           <IonInput
-            className="main-form-input"
+            className={`main-form-input${refused ? ' main-form-input-invalid' : ''}`}
             fill="outline"
             mode="md"
             labelPlacement="floating"

@@ -11,7 +11,16 @@ import { PayMethods } from '../../stores/PayMethods.ts';
 import { storeTestKit, type StoreTestKit } from '../../stores/node/storeTestKit.ts';
 import { Transactions } from '../../stores/Transactions.ts';
 import type { EntryRecord } from './entryForm.ts';
-import { deleteTransactionEntry, submitTransaction, type EntryPorts } from './transactionSave.ts';
+import { MAX_TEXT_LENGTH } from '../../../protocol/documents.ts';
+import { validateDocument, validateDocumentSize } from '../../../protocol/validate.ts';
+import { transactionDocument } from '../../records/TransactionRow.ts';
+import { splitInstalments } from '../../logic/instalments.ts';
+import {
+  deleteTransactionEntry,
+  entryTooLong,
+  submitTransaction,
+  type EntryPorts,
+} from './transactionSave.ts';
 
 // The kit's clock: Tuesday 5 March 2024, 14:07:09.
 const NOW = new Date(2024, 2, 5, 14, 7, 9);
@@ -306,5 +315,35 @@ describe('the stored rows', () => {
       { title: 'Lunch 1/2', amount: '6.25' },
       { title: 'Lunch 2/2', amount: '6.25' },
     ]);
+  });
+});
+
+describe('the cloud caps before a save', () => {
+  const cap = MAX_TEXT_LENGTH;
+  const x = (n: number) => 'x'.repeat(n);
+  // Each of these takes six bytes of JSON text.
+  const control = (n: number) => '\u0001'.repeat(n);
+
+  /** Whether the sync server takes every document the save would write. */
+  const serverTakes = (working: EntryRecord, count: string | null): boolean => {
+    const base = { ...working, id: '2024-03-05 14:07:09.123' };
+    const records = count === null ? [base] : splitInstalments(base, count, () => base.id);
+    return records.every((record) => {
+      const doc = transactionDocument(record);
+      return validateDocument('transactions', doc).ok && validateDocumentSize(JSON.stringify(doc)).ok;
+    });
+  };
+
+  it.each([
+    ['a title and a comment at the cap', x(cap), x(cap), null, false],
+    ['three-byte characters at the cap in both', '€'.repeat(cap), '€'.repeat(cap), null, false],
+    ['a title that leaves room for " 12/12"', x(cap - 6), '', '12', false],
+    ['a title the instalment count pushes past the cap', x(cap - 5), '', '12', true],
+    ['a comment past the cap', 'Lunch', x(cap + 1), null, true],
+    ['texts within the cap whose document is too large', control(cap), control(cap), null, true],
+  ] as const)('%s', (_name, title, transactionComments, count, refused) => {
+    const working = draft({ title, transactionComments });
+    expect(entryTooLong(working, count)).toBe(refused);
+    expect(serverTakes(working, count)).toBe(!refused);
   });
 });

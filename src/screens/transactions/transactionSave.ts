@@ -1,7 +1,9 @@
+import { validateDocument, validateDocumentSize } from '../../../protocol/validate.ts';
 import type { AnalyticsParams } from '../../platform/AnalyticsSink.ts';
 import { FREQ_ENDED, FREQ_ORDINARY, SORT_STORE_ORDER } from '../../records/codes.ts';
 import { newRecordId, type Clock } from '../../records/recordId.ts';
 import type { Transaction } from '../../records/Transaction.ts';
+import { transactionDocument } from '../../records/TransactionRow.ts';
 import type { EntryRecord } from './entryForm.ts';
 
 /** What a save or a delete of the entry screen reaches; tests pass real stores. */
@@ -56,6 +58,20 @@ const stored = (record: EntryRecord, id: string, dateTime: Date): Transaction =>
   id,
   dateTime,
 });
+
+/**
+ * Whether the cloud would refuse a record this save stores, by the sync server's own checks: an
+ * instalment part's title carries " i/count" on top of the typed one, and the record as a whole
+ * has a size cap. The form's fields check their own lengths; this is what they cannot see.
+ */
+export function entryTooLong(working: EntryRecord, instalmentCount: string | null): boolean {
+  const suffix = instalmentCount === null ? '' : ` ${instalmentCount}/${instalmentCount}`;
+  const doc = transactionDocument({ ...working, id: working.id ?? '', title: working.title + suffix });
+  const fields = validateDocument('transactions', doc);
+  return (
+    (!fields.ok && fields.error === 'document-too-large') || !validateDocumentSize(JSON.stringify(doc)).ok
+  );
+}
 
 export interface SaveInput {
   /** The working record after the form was saved into it. */
