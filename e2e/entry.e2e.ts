@@ -93,6 +93,8 @@ test.describe('transaction entry', () => {
     await page.getByRole('button', { name: 'add transaction' }).click();
     await expect(entry(page)).toBeVisible();
     await expect(entry(page).locator('.entry-app-bar-title')).toHaveText('Add transaction');
+    // The amount, the form's first field, has the focus as the screen opens.
+    await expect(entry(page).locator('ion-input input').first()).toBeFocused();
     await expect(entry(page).getByTestId('date-value')).toHaveText('5/10/2024');
     await expect(entry(page).getByTestId('advanced-options')).toBeVisible();
     await expect(entry(page).getByTestId('entry-delete')).toHaveCount(0);
