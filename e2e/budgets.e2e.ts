@@ -196,7 +196,7 @@ class Budgets {
     return this.app.top.getByTestId('budget-details');
   }
   get snack(): Locator {
-    return this.page.locator('ion-toast.budget-snack-error .toast-message').last();
+    return this.page.locator('ion-toast.lw-snack-error .toast-message').last();
   }
   async show(): Promise<void> {
     await this.app.shell.getByRole('tab').nth(3).click();

@@ -513,7 +513,7 @@ test('the line-chart limit: 11 categories refused with the snack bar, 10 stored'
   await choose(page, editor, 'chart-type', ['3'], false);
   // 12 categories: refused, the screen stays with its values.
   await editor.locator('.main-gradient-button').click();
-  const snack = page.locator('ion-toast.charts-snack-error').last();
+  const snack = page.locator('ion-toast.lw-snack-error').last();
   await expect(snack).toHaveText(/Line Chart: you can select up to 10 categories/);
   await charts.shot('editor-line-limit');
   await expect(editor).toBeVisible();

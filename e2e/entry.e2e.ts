@@ -102,14 +102,14 @@ test.describe('transaction entry', () => {
 
     // Both fields empty: the snack bar names both problems; nothing is stored.
     await submit(page);
-    await expect(page.locator('ion-toast.entry-snack-error .toast-message')).toHaveText(
+    await expect(page.locator('ion-toast.lw-snack-error .toast-message')).toHaveText(
       'Please provide an amount. Please provide a title',
     );
     await app.shot('entry-empty-refused');
     // A thousands comma is never read as a decimal one.
     await fillEntry(page, '1,000', 'Groceries');
     await submit(page);
-    await expect(page.locator('ion-toast.entry-snack-error .toast-message').last()).toHaveText(
+    await expect(page.locator('ion-toast.lw-snack-error .toast-message').last()).toHaveText(
       'Please use a dot (.) for decimals.  ',
     );
     expect(await storedTransactions(app)).toEqual([]);
@@ -208,7 +208,7 @@ test.describe('transaction entry', () => {
     request,
   }) => {
     const app = await openHome(page, request);
-    const snack = page.locator('ion-toast.entry-snack-error .toast-message').last();
+    const snack = page.locator('ion-toast.lw-snack-error .toast-message').last();
     const cap = 10_000;
     await page.getByRole('button', { name: 'add transaction' }).click();
     await fillEntry(page, '8', 'x'.repeat(cap + 1));

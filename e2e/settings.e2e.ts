@@ -397,7 +397,7 @@ test.describe('export', () => {
     await cards(app).nth(7).click();
     const send = app.top.getByTestId('export-all').locator('.main-gradient-button');
     const dialog = page.getByTestId('continue-dialog');
-    const snack = page.locator('ion-toast.settings-snack-error');
+    const snack = page.locator('ion-toast.lw-snack-error');
 
     await send.click();
     await app.shot('export-continue');

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { book, calendar, grid, logoUsd } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
@@ -34,6 +33,7 @@ import {
   type BudgetFormValues,
 } from './budgetForm.ts';
 import './budgets.css';
+import { useErrorSnackbar } from '../../widgets/useErrorSnackbar.ts';
 
 interface FormSession {
   readonly start: BudgetFormStart;
@@ -59,7 +59,7 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
   // A new budget waits for the defaults when the shell has not loaded them yet.
   const defaultValues = useStore(DefaultValuesKey);
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
-  const [presentToast, dismissToast] = useIonToast();
+  const { show: showError, dismiss: dismissError } = useErrorSnackbar();
   const [form] = useState(() => new MainForm());
   const [titleFocus] = useState(() => new FocusNode());
   const [chosen, setChosen] = useState<BudgetFormValues | null>(null);
@@ -118,23 +118,13 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
     const fieldsOk = form.validate();
     if (!fieldsOk || amountKey !== null) {
       const message = amountMessage.current ?? (amountKey !== null ? S[amountKey] : null);
-      void dismissToast()
-        .catch(() => undefined)
-        .then(() =>
-          presentToast({
-            message: budgetValidationError(message, titleMessage.current),
-            cssClass: 'budget-snack-error',
-            duration: 4000,
-            position: 'bottom',
-            buttons: [{ text: 'Ok', role: 'cancel' }],
-          }),
-        );
+      showError(budgetValidationError(message, titleMessage.current));
       busy.current = false;
       setSaving(false);
       return;
     }
     form.save();
-    void dismissToast().catch(() => undefined);
+    dismissError();
     const record = submittedBudget({ ...values, amount, title: session.title.text }, start.editing, clock);
     const allCategories = categories.categories;
     const allNotebooks = notebooks.notebooks;

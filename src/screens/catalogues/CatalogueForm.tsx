@@ -1,6 +1,6 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { colorFilter } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../app/Navigator.tsx';
 import { argbToCss } from '../../artwork/colors.ts';
 import { S } from '../../l10n/S.ts';
@@ -12,6 +12,7 @@ import { MainFormTextField } from '../../widgets/MainFormTextField.tsx';
 import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { AppBar } from '../../widgets/AppBar.tsx';
+import { useErrorSnackbar } from '../../widgets/useErrorSnackbar.ts';
 
 interface CatalogueFormProps {
   /** Names the screen in tests: "category", "notebook", "paymethod". */
@@ -42,15 +43,12 @@ interface CatalogueFormProps {
 export function CatalogueForm(props: CatalogueFormProps) {
   useLanguage();
   const nav = useNavigator();
-  const [presentToast, dismissToast] = useIonToast();
+  const { show: showError } = useErrorSnackbar();
   const [form] = useState(() => new MainForm());
   const [controller] = useState(() => new TextController(props.initialName));
   const [currentColor, setCurrentColor] = useState(props.initialColor);
   const validationMessage = useRef<string | null>(null);
   const [, setShownMessage] = useState<string | null>(null);
-
-  // A snack bar belongs to the form: it goes when the form closes.
-  useEffect(() => () => void dismissToast(), [dismissToast]);
 
   const chooseColor = async () => {
     const picked = await showColorDialog(currentColor, S.chooseColor, props.roundedDialog === true);
@@ -62,15 +60,7 @@ export function CatalogueForm(props: CatalogueFormProps) {
   const saveForm = () => {
     if (!form.validate()) {
       // The toast hook shows one at a time: the newest message replaces the one on screen.
-      void dismissToast().then(() =>
-        presentToast({
-          message: validationMessage.current ?? '',
-          cssClass: 'lw-snack-error',
-          duration: 4000,
-          position: 'bottom',
-          buttons: [{ text: 'Ok', role: 'cancel' }],
-        }),
-      );
+      showError(validationMessage.current ?? '');
       return;
     }
     form.save();

@@ -1,4 +1,3 @@
-import { useIonToast } from '@ionic/react';
 import { apps, barChart, book, calendar, card, contrast, grid, logoUsd } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
@@ -33,6 +32,7 @@ import {
   type ChartChoices,
 } from './chartEditorForm.ts';
 import './charts.css';
+import { useErrorSnackbar } from '../../widgets/useErrorSnackbar.ts';
 
 interface ChartsInputsProps {
   /** The chart to edit; absent or null: a new chart. */
@@ -54,7 +54,7 @@ export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsPr
   const defaultValues = useStore(DefaultValuesKey, { listen: false });
   const holder = useStore(AppChartsKey, { listen: false });
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
-  const [presentToast, dismissToast] = useIonToast();
+  const { show: showError, dismiss: dismissError } = useErrorSnackbar();
   const done = useRef(false);
 
   // Filled once; later store changes redraw the choices but keep what the user chose.
@@ -116,17 +116,7 @@ export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsPr
 
   const refuse = (text: string) => {
     // A new refusal replaces the snack bar still showing.
-    void dismissToast()
-      .catch(() => undefined)
-      .then(() =>
-        presentToast({
-          message: text,
-          cssClass: 'charts-snack-error',
-          duration: 4000,
-          position: 'bottom',
-          buttons: [{ text: 'Ok', role: 'cancel' }],
-        }),
-      );
+    showError(text);
   };
 
   const saveChartInfo = () => {
@@ -138,7 +128,7 @@ export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsPr
       return;
     }
     done.current = true;
-    void dismissToast().catch(() => undefined);
+    dismissError();
     const store = holder.appCharts;
     if (chartId === null) {
       const chart = chartFromChoices(newRecordId(clock()), choices);

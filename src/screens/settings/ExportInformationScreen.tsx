@@ -1,4 +1,4 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { filter, mail } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
@@ -26,6 +26,7 @@ import { runExport } from './exportFlow.ts';
 import { showContinueMessage } from './MainContinueMessage.tsx';
 import { RewardedAdLoader } from './rewardedAdLoader.ts';
 import './settings.css';
+import { useErrorSnackbar } from '../../widgets/useErrorSnackbar.ts';
 
 type ExportKind = 'all' | 'filtered';
 
@@ -45,7 +46,7 @@ export function ExportInformationScreen() {
   const notebooks = useStore(NotebooksKey, { listen: false });
   const homeFilters = useStore(HomeFiltersKey, { listen: false });
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
-  const [presentToast, dismissToast] = useIonToast();
+  const { show: showError } = useErrorSnackbar();
   const [ads] = useState(
     () => new RewardedAdLoader(services.rewardedAds, AdState.googleRewardedAdUnitId, debugLog),
   );
@@ -55,8 +56,6 @@ export function ExportInformationScreen() {
     ads.load();
     return () => ads.dispose();
   }, [ads]);
-  // A snack bar belongs to the screen: it goes when the screen closes.
-  useEffect(() => () => void dismissToast(), [dismissToast]);
 
   const source = (kind: ExportKind): CsvSource => {
     const lists = [categories.categories, payMethods.payMethods, notebooks.notebooks] as const;
@@ -78,17 +77,7 @@ export function ExportInformationScreen() {
 
   const showProblem = (error: unknown) => {
     debugLog('Export failed:', error instanceof Error ? error.message : String(error));
-    void dismissToast()
-      .catch(() => undefined)
-      .then(() =>
-        presentToast({
-          message: S.problemCsv,
-          cssClass: 'settings-snack-error',
-          duration: 4000,
-          position: 'bottom',
-          buttons: [{ text: 'Ok', role: 'cancel' }],
-        }),
-      );
+    showError(S.problemCsv);
   };
 
   const send = (kind: ExportKind) => {

@@ -1,4 +1,4 @@
-import { IonIcon, useIonToast } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendar, chevronDown, trash } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
@@ -46,6 +46,7 @@ import {
 } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 import { AppBar } from '../../widgets/AppBar.tsx';
+import { useErrorSnackbar } from '../../widgets/useErrorSnackbar.ts';
 
 export interface NewTransactionScreenProps {
   /** The record to edit; none for a new one. */
@@ -76,7 +77,7 @@ export function NewTransactionScreen({
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   // A new record waits for the defaults when the shell has not loaded them yet.
   const defaultValues = useStore(DefaultValuesKey);
-  const [presentToast, dismissToast] = useIonToast();
+  const { show: showError, dismiss: dismissError } = useErrorSnackbar();
   const [form] = useState(() => new MainForm());
   const [titleFocus] = useState(() => new FocusNode());
   const editId = transactionId ?? null;
@@ -123,19 +124,8 @@ export function NewTransactionScreen({
     log: debugLog,
   };
 
-  // A new refusal replaces the snack bar still showing.
   const refuse = (message: string) => {
-    void dismissToast()
-      .catch(() => undefined)
-      .then(() =>
-        presentToast({
-          message,
-          cssClass: 'entry-snack-error',
-          duration: 4000,
-          position: 'bottom',
-          buttons: [{ text: 'Ok', role: 'cancel' }],
-        }),
-      );
+    showError(message);
     busy.current = false;
     setSaving(false);
   };
@@ -162,7 +152,7 @@ export function NewTransactionScreen({
       refuse(S.entryTooLong);
       return;
     }
-    void dismissToast().catch(() => undefined);
+    dismissError();
     const defaultDate = session.pickedDate ?? saved.dateTime;
     const result = submitTransaction(
       { working: saved, pickedDate: pickedDate ?? defaultDate, instalmentCount },

@@ -1,11 +1,12 @@
-import { IonInput, useIonToast } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonInput } from '@ionic/react';
+import { useRef, useState } from 'react';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { AppBar } from '../../widgets/AppBar.tsx';
 import { validateLength } from '../../widgets/formValidation.ts';
+import { useErrorSnackbar } from '../../widgets/useErrorSnackbar.ts';
 
 interface TransactionCommentsProps {
   startComment: string;
@@ -20,11 +21,8 @@ export function TransactionComments({ startComment, onSave }: TransactionComment
   const pageKey = usePageKey();
   const [text, setText] = useState(startComment);
   const done = useRef(false);
-  const [presentToast, dismissToast] = useIonToast();
+  const { show: showError } = useErrorSnackbar();
   const [refused, setRefused] = useState(false);
-
-  // A snack bar belongs to the editor: it goes when the editor closes.
-  useEffect(() => () => void dismissToast(), [dismissToast]);
 
   const submit = () => {
     if (done.current) return;
@@ -32,17 +30,7 @@ export function TransactionComments({ startComment, onSave }: TransactionComment
     setRefused(tooLong !== null);
     if (tooLong) {
       // The cloud would refuse it: nothing is handed back and the text stays for shortening.
-      void dismissToast()
-        .catch(() => undefined)
-        .then(() =>
-          presentToast({
-            message: S[tooLong],
-            cssClass: 'entry-snack-error',
-            duration: 4000,
-            position: 'bottom',
-            buttons: [{ text: 'Ok', role: 'cancel' }],
-          }),
-        );
+      showError(S[tooLong]);
       return;
     }
     done.current = true;
