@@ -19,6 +19,7 @@ import { debugLog } from '../../platform/logger.ts';
 import { PERIOD_DAY, PERIOD_MONTH, PERIOD_YEAR } from '../../records/codes.ts';
 import { AppBar } from '../../widgets/AppBar.tsx';
 import { ChoiceSelectField, type Choice } from '../../widgets/ChoiceSelectField.tsx';
+import { categoryChoices, codeChoices, notebookChoices } from '../../widgets/filterChoices.ts';
 import { FocusNode, MainForm, TextController } from '../../widgets/formControllers.ts';
 import { MainFormContext } from '../../widgets/MainFormContext.ts';
 import { MainFormTextField } from '../../widgets/MainFormTextField.tsx';
@@ -146,15 +147,9 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
     { value: PERIOD_MONTH, title: S.frequenttitle3 },
     { value: PERIOD_YEAR, title: S.yearly },
   ];
-  const categoryChoices: Choice<string>[] = categories
-    .shortCategoryNamesAndIds(null)
-    .map((c) => ({ value: c.categoryId, title: c.categoryName }));
-  const notebookChoices: Choice<string>[] = notebooks
-    .shortNotebookNamesAndIds(null)
-    .map((n) => ({ value: n.notebookId, title: n.notebookName }));
-  const currencyChoices: Choice<string>[] = transactions
-    .currencyNameList()
-    .map((code) => ({ value: code, title: code }));
+  const categoryList = categoryChoices(categories.shortCategoryNamesAndIds(null));
+  const notebookList = notebookChoices(notebooks.shortNotebookNamesAndIds(null));
+  const currencies = codeChoices(transactions.currencyNameList());
 
   return (
     <div
@@ -206,7 +201,7 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
               multiple
               title={S.category}
               icon={grid}
-              choices={categoryChoices}
+              choices={categoryList}
               value={values.categories}
               onChange={(ids) => choose({ categories: ids })}
               selectAll
@@ -218,7 +213,7 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
               multiple
               title={S.notebook}
               icon={book}
-              choices={notebookChoices}
+              choices={notebookList}
               value={values.notebooks}
               onChange={(ids) => choose({ notebooks: ids })}
               selectAll
@@ -229,7 +224,7 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
             <ChoiceSelectField
               title={S.currency}
               icon={logoUsd}
-              choices={currencyChoices}
+              choices={currencies}
               value={values.currency}
               placeholder={values.currency}
               onChange={(currency) => choose({ currency })}

@@ -14,10 +14,17 @@ import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { useStore } from '../../app/useStore.ts';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
-import { EXPENSE, INCOME, PERIOD_DAY, PERIOD_MONTH, PERIOD_RANGE, PERIOD_YEAR } from '../../records/codes.ts';
 import { newRecordId } from '../../records/recordId.ts';
 import { AppBar } from '../../widgets/AppBar.tsx';
 import { ChoiceSelectField, type Choice } from '../../widgets/ChoiceSelectField.tsx';
+import {
+  categoryChoices,
+  codeChoices,
+  notebookChoices,
+  payMethodChoices,
+  periodChoices,
+  transactionTypeChoices,
+} from '../../widgets/filterChoices.ts';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import {
   BAR_HORIZONTAL_CHART,
@@ -89,28 +96,14 @@ export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsPr
     { value: 1, title: S.paymentMethod },
     { value: 2, title: S.expenseIncome },
   ];
-  const periodChoices: Choice<number>[] = [
-    { value: PERIOD_DAY, title: S.day },
-    { value: PERIOD_MONTH, title: S.month },
-    { value: PERIOD_YEAR, title: S.year },
-    { value: PERIOD_RANGE, title: S.personalized },
-  ];
-  const typeChoices: Choice<number>[] = [
-    { value: EXPENSE, title: S.inputExpense },
-    { value: INCOME, title: S.inputIncome },
-  ];
-  const currencyChoices: Choice<string>[] = transactions
-    .currencyNameList()
-    .map((code) => ({ value: code, title: code }));
-  const categoryChoices: Choice<string>[] = categories
-    .shortCategoryNamesAndIds(transactions.categoryNameList())
-    .map((c) => ({ value: c.categoryId, title: c.categoryName }));
-  const payMethodChoices: Choice<string>[] = payMethods
-    .shortPaymethodNamesAndIds(transactions.payMethodNameList())
-    .map((p) => ({ value: p.paymetId, title: p.paymetName }));
-  const notebookChoices: Choice<string>[] = notebooks
-    .shortNotebookNamesAndIds(transactions.notebookNameList())
-    .map((n) => ({ value: n.notebookId, title: n.notebookName }));
+  const periods = periodChoices({ range: true });
+  const types = transactionTypeChoices();
+  const currencies = codeChoices(transactions.currencyNameList());
+  const categoryList = categoryChoices(categories.shortCategoryNamesAndIds(transactions.categoryNameList()));
+  const payMethodList = payMethodChoices(
+    payMethods.shortPaymethodNamesAndIds(transactions.payMethodNameList()),
+  );
+  const notebookList = notebookChoices(notebooks.shortNotebookNamesAndIds(transactions.notebookNameList()));
 
   const close = () => nav.remove(pageKey);
 
@@ -172,7 +165,7 @@ export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsPr
             testId="period"
             title={S.periodTime}
             icon={calendar}
-            choices={periodChoices}
+            choices={periods}
             value={choices.periodKind}
             onChange={set('periodKind')}
           />
@@ -184,7 +177,7 @@ export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsPr
             validation={S.selectOne}
             title={S.transactionType}
             icon={contrast}
-            choices={typeChoices}
+            choices={types}
             value={choices.transactionTypes}
             onChange={set('transactionTypes')}
           />
@@ -192,7 +185,7 @@ export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsPr
             testId="currency"
             title={S.currency}
             icon={logoUsd}
-            choices={currencyChoices}
+            choices={currencies}
             value={choices.currency}
             onChange={set('currency')}
           />
@@ -204,7 +197,7 @@ export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsPr
             validation={S.selectOne}
             title={S.category}
             icon={grid}
-            choices={categoryChoices}
+            choices={categoryList}
             value={choices.categories}
             onChange={set('categories')}
           />
@@ -216,7 +209,7 @@ export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsPr
             validation={S.selectOne}
             title={S.paymentMethod}
             icon={card}
-            choices={payMethodChoices}
+            choices={payMethodList}
             value={choices.payMethods}
             onChange={set('payMethods')}
           />
@@ -227,7 +220,7 @@ export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsPr
             searchable
             title={S.notebook}
             icon={book}
-            choices={notebookChoices}
+            choices={notebookList}
             value={choices.notebooks}
             onChange={set('notebooks')}
           />

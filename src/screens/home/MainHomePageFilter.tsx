@@ -15,16 +15,16 @@ import { useStore } from '../../app/useStore.ts';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { WITHHELD } from '../../platform/FirebaseAnalyticsHelper.ts';
+import { SORT_STORE_ORDER } from '../../records/codes.ts';
+import { ChoiceSelectField } from '../../widgets/ChoiceSelectField.tsx';
 import {
-  EXPENSE,
-  INCOME,
-  PERIOD_DAY,
-  PERIOD_MONTH,
-  PERIOD_RANGE,
-  PERIOD_YEAR,
-  SORT_STORE_ORDER,
-} from '../../records/codes.ts';
-import { ChoiceSelectField, type Choice } from '../../widgets/ChoiceSelectField.tsx';
+  categoryChoices,
+  codeChoices,
+  notebookChoices,
+  payMethodChoices,
+  periodChoices,
+  transactionTypeChoices,
+} from '../../widgets/filterChoices.ts';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import {
   currentHomeFilter,
@@ -74,28 +74,12 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
     (value: FilterChoices[K]) =>
       setChoices((current) => ({ ...current, [key]: value }));
 
-  const periodChoices: Choice<number>[] = [
-    { value: PERIOD_DAY, title: S.day },
-    { value: PERIOD_MONTH, title: S.month },
-    { value: PERIOD_YEAR, title: S.year },
-    { value: PERIOD_RANGE, title: S.personalized },
-  ];
-  const typeChoices: Choice<number>[] = [
-    { value: EXPENSE, title: S.inputExpense },
-    { value: INCOME, title: S.inputIncome },
-  ];
-  const currencyChoices: Choice<string>[] = transactions
-    .currencyNameList()
-    .map((code) => ({ value: code, title: code }));
-  const categoryChoices: Choice<string>[] = categories
-    .categoryNamesAndIds(transactions.categoryNameList())
-    .map((c) => ({ value: c.categoryId, title: c.categoryName }));
-  const payMethodChoices: Choice<string>[] = payMethods
-    .paymethodNamesAndIds(transactions.payMethodNameList())
-    .map((p) => ({ value: p.paymetId, title: p.paymetName }));
-  const notebookChoices: Choice<string>[] = notebooks
-    .notebookNamesAndIds(transactions.notebookNameList())
-    .map((n) => ({ value: n.notebookId, title: n.notebookName }));
+  const periods = periodChoices({ range: true });
+  const types = transactionTypeChoices();
+  const currencies = codeChoices(transactions.currencyNameList());
+  const categoryList = categoryChoices(categories.categoryNamesAndIds(transactions.categoryNameList()));
+  const payMethodList = payMethodChoices(payMethods.paymethodNamesAndIds(transactions.payMethodNameList()));
+  const notebookList = notebookChoices(notebooks.notebookNamesAndIds(transactions.notebookNameList()));
 
   const close = () => nav.remove(pageKey);
 
@@ -146,7 +130,7 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
               testId="period"
               title={S.periodTime}
               icon={calendar}
-              choices={periodChoices}
+              choices={periods}
               value={choices.periodKind}
               onChange={set('periodKind')}
             />
@@ -156,7 +140,7 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
             {...atLeastOne}
             title={S.transactionType}
             icon={contrast}
-            choices={typeChoices}
+            choices={types}
             value={choices.transactionTypes}
             onChange={set('transactionTypes')}
           />
@@ -164,7 +148,7 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
             testId="currency"
             title={S.currency}
             icon={logoUsd}
-            choices={currencyChoices}
+            choices={currencies}
             value={choices.currency}
             onChange={set('currency')}
           />
@@ -173,7 +157,7 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
             {...atLeastOne}
             title={S.category}
             icon={grid}
-            choices={categoryChoices}
+            choices={categoryList}
             value={choices.categories}
             onChange={set('categories')}
           />
@@ -183,7 +167,7 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
             searchable
             title={S.paymentMethod}
             icon={card}
-            choices={payMethodChoices}
+            choices={payMethodList}
             value={choices.payMethods}
             onChange={set('payMethods')}
           />
@@ -194,7 +178,7 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
             searchable
             title={S.notebook}
             icon={book}
-            choices={notebookChoices}
+            choices={notebookList}
             value={choices.notebooks}
             onChange={set('notebooks')}
           />

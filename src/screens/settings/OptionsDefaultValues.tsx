@@ -15,10 +15,17 @@ import { CurrencyPickerSheet } from '../../currency/CurrencyPickerSheet.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { debugLog } from '../../platform/logger.ts';
-import { EXPENSE, INCOME, PERIOD_DAY, PERIOD_MONTH, PERIOD_YEAR } from '../../records/codes.ts';
 import { DEFAULT_ID } from '../../records/recordId.ts';
 import { AppBar } from '../../widgets/AppBar.tsx';
-import { ChoiceSelectField, type Choice } from '../../widgets/ChoiceSelectField.tsx';
+import { ChoiceSelectField } from '../../widgets/ChoiceSelectField.tsx';
+import {
+  categoryChoices,
+  codeChoices,
+  notebookChoices,
+  payMethodChoices,
+  periodChoices,
+  transactionTypeChoices,
+} from '../../widgets/filterChoices.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { choicesOf, submitDefaultValues, type DefaultChoices } from './defaultValuesSubmit.ts';
@@ -98,27 +105,15 @@ export function OptionsDefaultValues() {
     }
   };
 
-  const periodChoices: Choice<number>[] = [
-    { value: PERIOD_DAY, title: S.day },
-    { value: PERIOD_MONTH, title: S.month },
-    { value: PERIOD_YEAR, title: S.year },
-  ];
-  const typeChoices: Choice<number>[] = [
-    { value: EXPENSE, title: S.inputExpense },
-    { value: INCOME, title: S.income },
-  ];
-  const categoryChoices: Choice<string>[] = categories
-    .categoryNamesAndIds(null)
-    .map((c) => ({ value: c.categoryId, title: c.categoryName }));
-  const payMethodChoices: Choice<string>[] = payMethods
-    .paymethodNamesAndIds(null)
-    .map((p) => ({ value: p.paymetId, title: p.paymetName }));
-  const notebookChoices: Choice<string>[] = notebooks
-    .notebookNamesAndIds(null)
-    .map((n) => ({ value: n.notebookId, title: n.notebookName }));
+  const periods = periodChoices({ range: false });
+  const types = transactionTypeChoices(S.income);
+  const categoryList = categoryChoices(categories.categoryNamesAndIds(null));
+  const payMethodList = payMethodChoices(payMethods.paymethodNamesAndIds(null));
+  const notebookList = notebookChoices(notebooks.notebookNamesAndIds(null));
   const usedCurrencies = transactions.currencyNameList();
-  const currencyCodes = usedCurrencies.length > 0 ? usedCurrencies : choices ? [choices.currency] : [];
-  const currencyChoices: Choice<string>[] = currencyCodes.map((code) => ({ value: code, title: code }));
+  const currencies = codeChoices(
+    usedCurrencies.length > 0 ? usedCurrencies : choices ? [choices.currency] : [],
+  );
 
   const hint = (text: string, wide = false) => (
     <>
@@ -144,7 +139,7 @@ export function OptionsDefaultValues() {
               testId="default-period"
               title={S.periodTime}
               icon={calendar}
-              choices={periodChoices}
+              choices={periods}
               value={choices.periodKind}
               onChange={set('periodKind')}
             />
@@ -153,7 +148,7 @@ export function OptionsDefaultValues() {
               testId="default-type"
               title={S.transactionType}
               icon={bag}
-              choices={typeChoices}
+              choices={types}
               value={choices.transactionType}
               onChange={set('transactionType')}
             />
@@ -164,7 +159,7 @@ export function OptionsDefaultValues() {
               icon={grid}
               searchable
               validation={S.selectOne}
-              choices={categoryChoices}
+              choices={categoryList}
               value={choices.categoryId}
               onChange={set('categoryId')}
             />
@@ -175,7 +170,7 @@ export function OptionsDefaultValues() {
               icon={card}
               searchable
               validation={S.selectOne}
-              choices={payMethodChoices}
+              choices={payMethodList}
               value={choices.paymethodId}
               onChange={set('paymethodId')}
             />
@@ -184,7 +179,7 @@ export function OptionsDefaultValues() {
               testId="default-currency"
               title={S.currency}
               icon={logoUsd}
-              choices={currencyChoices}
+              choices={currencies}
               value={choices.currency}
               placeholder={choices.currency}
               onTap={() => setCurrencyOpen(true)}
@@ -197,7 +192,7 @@ export function OptionsDefaultValues() {
               icon={book}
               searchable
               validation={S.selectOne}
-              choices={notebookChoices}
+              choices={notebookList}
               value={choices.notebook}
               onChange={set('notebook')}
             />
