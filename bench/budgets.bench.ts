@@ -9,6 +9,7 @@
 import type { Page } from '@playwright/test';
 import type { LarkwellTestHooks } from './testHooksTypes.ts';
 import { transactionRows } from './transactionRows.ts';
+import { signIn, signOut } from './benchSession.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 
 const TRANSACTIONS = 100_000;
@@ -17,19 +18,6 @@ const RUNS = 7;
 const GOAL = 1.5;
 const TAB_BUDGET_MS = 100;
 const PER_DAY = 90;
-
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const response = await fetch('/api/auth/register', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: `bench-budgets-${Date.now()}@example.com`, password: 'secret-123' }),
-    });
-    localStorage.setItem('CapacitorStorage.cloud_session', JSON.stringify(await response.json()));
-    localStorage.setItem('CapacitorStorage.intro_seen', 'true');
-    localStorage.setItem('CapacitorStorage.updateMessage_seen', 'true');
-  });
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00.000`;
@@ -217,7 +205,7 @@ function inPage(page: Page) {
 
 export default async function budgets(ctx: BenchContext): Promise<BenchResult[]> {
   const page = await ctx.browserPage();
-  await signIn(page);
+  await signIn(page, 'budgets');
   try {
     await seed(page);
     await page.reload();
@@ -298,9 +286,6 @@ export default async function budgets(ctx: BenchContext): Promise<BenchResult[]>
       },
     ];
   } finally {
-    // Leave the page signed out, as the other modules expect it.
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-    await page.waitForFunction(() => window.__larkwellTest !== undefined);
+    await signOut(page);
   }
 }

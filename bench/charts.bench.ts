@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { formatDateText } from '../src/records/dateTimeText.ts';
 import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
 import { transactionRows } from './transactionRows.ts';
+import { signIn, signOut } from './benchSession.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 
 const COUNT = 100_000;
@@ -42,19 +43,6 @@ function rows(now: Date): Record<string, string | number>[] {
       new Date(now.getFullYear(), now.getMonth(), now.getDate() - Math.floor((i * 400) / COUNT)),
     ),
   }));
-}
-
-export async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const response = await fetch('/api/auth/register', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: `bench-charts-${Date.now()}@example.com`, password: 'secret-123' }),
-    });
-    localStorage.setItem('CapacitorStorage.cloud_session', JSON.stringify(await response.json()));
-    localStorage.setItem('CapacitorStorage.intro_seen', 'true');
-    localStorage.setItem('CapacitorStorage.updateMessage_seen', 'true');
-  });
 }
 
 export async function seed(page: Page): Promise<void> {
@@ -243,7 +231,7 @@ async function submitToRedraw(page: Page): Promise<number> {
 
 export default async function charts(ctx: BenchContext): Promise<BenchResult[]> {
   const page = await ctx.browserPage();
-  await signIn(page);
+  await signIn(page, 'charts');
   try {
     await seed(page);
     let tab = Infinity;
@@ -278,9 +266,6 @@ export default async function charts(ctx: BenchContext): Promise<BenchResult[]> 
       },
     ];
   } finally {
-    // Leave the page signed out, as the other modules expect it.
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-    await page.waitForFunction(() => window.__larkwellTest !== undefined);
+    await signOut(page);
   }
 }

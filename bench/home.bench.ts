@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
 import { transactionRows } from './transactionRows.ts';
+import { signIn, signOut } from './benchSession.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 
 const SIZES = [10_000, 100_000];
@@ -49,20 +50,6 @@ interface Marks {
   placeholder?: number;
   card?: number;
   drawn?: number;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const response = await fetch('/api/auth/register', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: `bench-home-${Date.now()}@example.com`, password: 'secret-123' }),
-    });
-    const prefs = (window.__larkwellTest as LarkwellTestHooks).preferences!;
-    await prefs.set('cloud_session', JSON.stringify(await response.json()));
-    await prefs.set('intro_seen', 'true');
-    await prefs.set('updateMessage_seen', 'true');
-  });
 }
 
 async function seed(page: Page, n: number): Promise<void> {
@@ -179,7 +166,7 @@ export default async function home(ctx: BenchContext): Promise<BenchResult[]> {
   const page = await ctx.browserPage();
   const results: BenchResult[] = [];
   await page.addInitScript(WATCH_FIRST_CARD);
-  await signIn(page);
+  await signIn(page, 'home');
   try {
     for (const n of SIZES) {
       const label = `${n / 1000}k`;
@@ -238,13 +225,7 @@ export default async function home(ctx: BenchContext): Promise<BenchResult[]> {
       });
     }
   } finally {
-    // Leave the page signed out, as the other modules expect it.
-    await page.evaluate(async () => {
-      const prefs = (window.__larkwellTest as LarkwellTestHooks).preferences!;
-      for (const key of ['cloud_session', 'intro_seen', 'updateMessage_seen']) await prefs.remove(key);
-    });
-    await page.reload();
-    await page.waitForFunction(() => window.__larkwellTest !== undefined);
+    await signOut(page);
   }
   return results;
 }

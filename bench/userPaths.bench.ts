@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { formatDateText } from '../src/records/dateTimeText.ts';
 import { transactionRows } from './transactionRows.ts';
+import { storedSession, storeSession } from './benchSession.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 
 const HELD = 100_000;
@@ -137,11 +138,7 @@ async function seedHome(page: Page, base: string): Promise<void> {
   const session = await register(base, 'cold');
   await page.goto(base);
   await waitForHooks(page);
-  await page.evaluate((raw) => {
-    localStorage.setItem('CapacitorStorage.cloud_session', raw);
-    localStorage.setItem('CapacitorStorage.intro_seen', 'true');
-    localStorage.setItem('CapacitorStorage.updateMessage_seen', 'true');
-  }, session.raw);
+  await storeSession(page, session.raw);
   await page.evaluate(async () => {
     const { DBhelper } = window.__larkwellTest!;
     await DBhelper.deleteDatabase();
@@ -168,12 +165,8 @@ async function seedHome(page: Page, base: string): Promise<void> {
  * it wipes nothing), then the table read cold.
  */
 async function bareColdRead(page: Page): Promise<number> {
-  const session = await page.evaluate(() => {
-    const key = 'CapacitorStorage.cloud_session';
-    const saved = localStorage.getItem(key)!;
-    localStorage.removeItem(key);
-    return saved;
-  });
+  const session = (await storedSession(page))!;
+  await page.evaluate(() => window.__larkwellTest!.preferences!.remove('cloud_session'));
   await page.reload();
   await waitForHooks(page);
   const ms = await page.evaluate(async (columns) => {
@@ -188,7 +181,7 @@ async function bareColdRead(page: Page): Promise<number> {
     JSON.parse(String(answer?.rows));
     return performance.now() - start;
   }, COLUMNS);
-  await page.evaluate((saved) => localStorage.setItem('CapacitorStorage.cloud_session', saved), session);
+  await storeSession(page, session);
   return ms;
 }
 
@@ -328,7 +321,7 @@ async function firstSignIn(browser: Browser, base: string, email: string): Promi
     // database of the same page.
     const bare = await page.evaluate(async () => {
       const { DBhelper } = window.__larkwellTest!;
-      const { token } = JSON.parse(localStorage.getItem('CapacitorStorage.cloud_session')!) as {
+      const { token } = JSON.parse((await window.__larkwellTest!.preferences!.get('cloud_session'))!) as {
         token: string;
       };
       await DBhelper.deleteDatabase();
