@@ -496,6 +496,16 @@ test('the form: first fill, refused limits, one budget for a double tap, an edit
   expect(await budgets.events('BudgetDeleted')).toEqual(['event:BudgetDeleted']);
   await expect.poll(() => budgets.tableRows()).toEqual([]);
   await expect.poll(() => budgets.cloudIds(request), { timeout: 15_000 }).toEqual([]);
+
+  // Two taps on "+" inside one task, before the form can cover the button, open one form.
+  await budgets.app.shell
+    .getByRole('button', { name: 'add', exact: true })
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  await expect(budgets.form).toBeVisible();
+  await expect(page.getByTestId('budget-form')).toHaveCount(1);
 });
 
 test('the detail screen: period steps, an empty period, a bar tap, the day picker and an edit on return', async ({

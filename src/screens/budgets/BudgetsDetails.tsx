@@ -21,7 +21,7 @@ import { ChartsPieChart } from '../../widgets/charts/ChartsPieChart.tsx';
 import { useChartSeries } from '../../widgets/charts/useChartSeries.ts';
 import { budgetSpent } from './budgetCards.ts';
 import { BudgetsItem } from './BudgetsItem.tsx';
-import { useTapOnce } from './useTapOnce.ts';
+import { useTapOnce } from '../../widgets/useTapOnce.ts';
 import './budgets.css';
 
 // The day picker spans the years a budget is kept for; it opens at today.

@@ -9,7 +9,7 @@ import { useLanguage } from '../../l10n/useLanguage.ts';
 import { budgetFigures, budgetPeriodLabel, budgetTitleText } from '../../logic/budgetFigures.ts';
 import type { Budget } from '../../records/Budget.ts';
 import { showDeleteDialog } from '../../widgets/MainDeleteDialog.tsx';
-import { useTapOnce } from './useTapOnce.ts';
+import { useTapOnce } from '../../widgets/useTapOnce.ts';
 import './budgets.css';
 
 /** The tab's card: title, today's period, actions. Any other mode is the compact card. */

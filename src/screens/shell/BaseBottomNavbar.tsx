@@ -36,6 +36,7 @@ import {
 } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 import { AppBar } from '../../widgets/AppBar.tsx';
+import { useTapOnce } from '../../widgets/useTapOnce.ts';
 
 const SHELL_VERSION = '1.6.5';
 const noop = () => {};
@@ -126,6 +127,9 @@ export function BaseBottomNavbar() {
       }),
     [services],
   );
+
+  // A page opened from the bar covers it only once drawn: taps before that are one tap.
+  const tap = useTapOnce();
 
   const needsTransaction = (): boolean => {
     if (transactions.count > 0) return false;
@@ -221,12 +225,12 @@ export function BaseBottomNavbar() {
         action={
           <>
             {index === 0 && (
-              <button type="button" className="icon-button" aria-label="search" onClick={onSearch}>
+              <button type="button" className="icon-button" aria-label="search" onClick={tap(onSearch)}>
                 <IonIcon icon={search} />
               </button>
             )}
             {(index === 1 || index === 3) && (
-              <button type="button" className="icon-button" aria-label="add" onClick={onAdd}>
+              <button type="button" className="icon-button" aria-label="add" onClick={tap(onAdd)}>
                 <IonIcon icon={add} />
               </button>
             )}
@@ -239,7 +243,7 @@ export function BaseBottomNavbar() {
           type="button"
           className="main-add-button"
           aria-label="add transaction"
-          onClick={onAddTransaction}
+          onClick={tap(onAddTransaction)}
         >
           <IonIcon icon={add} />
         </button>
