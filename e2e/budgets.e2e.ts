@@ -1,39 +1,26 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
 import { LarkwellApp, registerAccount, type TestSession } from './pages/LarkwellApp.ts';
+import {
+  midnight,
+  seedDatabase,
+  transactionSeeder,
+  type Row,
+  type TransactionSeed,
+} from './pages/seedRows.ts';
 
 // "Now" is Saturday 26 December 2026, 10:00. Every seeded record is in notebook "default" and
 // USD unless it says otherwise; the comment of each tells whether "Food & drinks" (monthly,
 // categories "default" and "cat-food", limit 1000) counts it.
 const NOW = new Date(2026, 11, 26, 10, 0, 0);
 
-type Row = Record<string, string | number>;
-
-const midnight = (y: number, m: number, d: number) =>
-  `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')} 00:00:00.000`;
-
-let serial = 0;
-function transaction(title: string, amount: string, date: [number, number, number], fields: Row = {}): Row {
-  serial += 1;
-  return {
-    id: `2026-01-01 00:00:00.${String(serial).padStart(3, '0')}`,
-    isUploaded: 0,
-    title,
-    amount,
-    notebook: 'default',
-    transactionType: 0,
-    currencySymbol: '$',
-    currencyName: 'USD',
-    currencyFlag: 'USD',
-    payMethodId: 'default',
-    categoryId: 'default',
-    dateTime: midnight(...date),
-    frequent: 7,
-    isFrequentTrans: 0,
-    transactionComments: '',
-    ...fields,
-  };
-}
+const seedTransaction = transactionSeeder('2026-01-01');
+const transaction = (
+  title: string,
+  amount: string,
+  date: [number, number, number],
+  fields: Omit<TransactionSeed, 'title' | 'amount' | 'date'> = {},
+): Row => seedTransaction({ title, amount, date, ...fields });
 
 const LEDGER: Row[] = [
   transaction('Market', '250.75', [2026, 12, 3], { categoryId: 'cat-food', payMethodId: 'pm-card' }), // counts
@@ -112,55 +99,19 @@ async function openBudgets(
   await app.seed({ session, prefs: { intro_seen: 'true', updateMessage_seen: 'true' } });
   await app.open();
   await page.waitForFunction(() => window.__larkwellTest !== undefined);
-  await page.evaluate(
-    async ({ ledger, categories, budgets }) => {
-      const { DBhelper } = window.__larkwellTest as LarkwellTestHooks;
-      await DBhelper.createUpdateDatabase();
-      await DBhelper.insertAll('transaction_list', ledger);
-      await DBhelper.insertAll('category_list', categories);
-      for (const b of budgets) await DBhelper.insertBudget(b);
-      for (const [id, title] of [
-        ['default', 'Cash'],
-        ['pm-card', 'Card'],
-      ])
-        await DBhelper.insertPaymethod({
-          id,
-          title,
-          image: '',
-          color: 0xff9e9e9e,
-          isDeleted: 0,
-          isUploaded: 0,
-        });
-      for (const [id, title] of [
-        ['default', 'Personal'],
-        ['nb-work', 'Work'],
-      ])
-        await DBhelper.insertNotebook({ id, title, color: 0xff2196f3, isDeleted: 0, isUploaded: 0 });
-      const filter = (id: string) => ({
-        id,
-        filterInit: 0,
-        filterTime: 1,
-        filterCurrency: 'USD',
-        filterTransactionType: '[]',
-        filterCategory: '[]',
-        filterPaymentMethod: '[]',
-        notebook: '["default"]',
-      });
-      await DBhelper.insertHomefilter('homefilter_list', filter('filter'));
-      await DBhelper.insertHomefilter('homefilter_list', filter('export'));
-      await DBhelper.insertHomefilter('defaultvalues_list', {
-        id: 'default',
-        currency: 'USD',
-        categoryId: 'default',
-        paymethodId: 'default',
-        transactionType: 0,
-        time: 1,
-        notebook: 'default',
-        isUploaded: 0,
-      });
-    },
-    { ledger: LEDGER, categories: CATEGORIES, budgets },
-  );
+  await seedDatabase(page, {
+    ledger: LEDGER,
+    categories: CATEGORIES,
+    budgets,
+    payMethods: [
+      ['default', 'Cash', 0xff9e9e9e],
+      ['pm-card', 'Card', 0xff9e9e9e],
+    ],
+    notebooks: [
+      ['default', 'Personal'],
+      ['nb-work', 'Work'],
+    ],
+  });
   await page.reload();
   await expect(app.shell).toBeVisible();
   // The home list loads the transactions; the tab then shows what they spent.

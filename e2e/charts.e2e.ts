@@ -1,47 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
 import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
+import { seedDatabase, transactionSeeder, type Row } from './pages/seedRows.ts';
 
 // "Now" is Friday 10 May 2024, 09:00. The seeded ledger, in USD and notebook "default" unless
 // told: May 2024 holds a salary of 1200, Dinner 45.5 and Coffee 4.5 in "Restaurants downtown"
 // (paid by card), Lunch 30 in "Restaurants uptown"; both restaurant titles show as "Restauran...".
 // April holds Bus 12, December 2023 Christmas 250; a EUR museum ticket in May counts nowhere.
 
-type Row = Record<string, string | number>;
-
-const midnight = (y: number, m: number, d: number) =>
-  `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')} 00:00:00.000`;
-
-let serial = 0;
-function transaction(fields: {
-  title: string;
-  amount: string;
-  date: [number, number, number];
-  transactionType?: number;
-  categoryId?: string;
-  payMethodId?: string;
-  currencyName?: string;
-  currencySymbol?: string;
-}): Row {
-  serial += 1;
-  const { date, ...rest } = fields;
-  return {
-    id: `2024-01-01 00:00:00.${String(serial).padStart(3, '0')}`,
-    isUploaded: 0,
-    notebook: 'default',
-    transactionType: 0,
-    currencySymbol: '$',
-    currencyName: 'USD',
-    currencyFlag: 'USD',
-    payMethodId: 'default',
-    categoryId: 'default',
-    dateTime: midnight(...date),
-    frequent: 7,
-    isFrequentTrans: 0,
-    transactionComments: '',
-    ...rest,
-  };
-}
+const transaction = transactionSeeder('2024-01-01');
 
 const LEDGER: Row[] = [
   transaction({ title: 'Christmas', amount: '250', date: [2023, 12, 24] }),
@@ -126,17 +93,6 @@ const CHARTS: Row[] = [
   chartRow(LINES, 3, 0, 1),
 ];
 
-const plainFilter = (id: string): Row => ({
-  id,
-  filterInit: 0,
-  filterTime: 1,
-  filterCurrency: 'USD',
-  filterTransactionType: '[]',
-  filterCategory: '[]',
-  filterPaymentMethod: '[]',
-  notebook: '["default"]',
-});
-
 interface SeedOptions {
   ledger?: Row[];
   charts?: Row[];
@@ -163,44 +119,16 @@ async function openSeeded(
   });
   await app.open();
   await page.waitForFunction(() => window.__larkwellTest !== undefined);
-  await page.evaluate(
-    async ({ ledger, categories, filters, charts }) => {
-      const { DBhelper } = window.__larkwellTest as LarkwellTestHooks;
-      await DBhelper.createUpdateDatabase();
-      await DBhelper.insertAll('transaction_list', ledger);
-      await DBhelper.insertAll('category_list', categories);
-      await DBhelper.insertAll('chart_list', charts);
-      for (const [id, title, color] of [
-        ['default', 'Cash', 0xff9e9e9e],
-        ['pm-card', 'Visa card', 0xff9c27b0],
-      ] as const)
-        await DBhelper.insertPaymethod({ id, title, image: '', color, isDeleted: 0, isUploaded: 0 });
-      await DBhelper.insertNotebook({
-        id: 'default',
-        title: 'Personal',
-        color: 0xff2196f3,
-        isDeleted: 0,
-        isUploaded: 0,
-      });
-      for (const f of filters) await DBhelper.insertHomefilter('homefilter_list', f);
-      await DBhelper.insertHomefilter('defaultvalues_list', {
-        id: 'default',
-        currency: 'USD',
-        categoryId: 'default',
-        paymethodId: 'default',
-        transactionType: 0,
-        time: 1,
-        notebook: 'default',
-        isUploaded: 0,
-      });
-    },
-    {
-      ledger: options.ledger ?? LEDGER,
-      categories: options.categories ?? CATEGORIES,
-      charts: options.charts ?? CHARTS,
-      filters: [plainFilter('filter'), plainFilter('export')],
-    },
-  );
+  await seedDatabase(page, {
+    ledger: options.ledger ?? LEDGER,
+    categories: options.categories ?? CATEGORIES,
+    charts: options.charts ?? CHARTS,
+    payMethods: [
+      ['default', 'Cash', 0xff9e9e9e],
+      ['pm-card', 'Visa card', 0xff9c27b0],
+    ],
+    notebooks: [['default', 'Personal']],
+  });
   await page.reload();
   await expect(app.shell).toBeVisible();
   return new Charts(app);

@@ -1,50 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
 import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
+import { seedDatabase, transactionSeeder, type Row } from './pages/seedRows.ts';
 
 // "Now" is Friday 10 May 2024, 09:00. The seeded ledger, all in notebook "default":
 //   May 2024 (USD): incomes 1234.5 + 10.6, expenses 3.5 + 112.5 + two Gym occurrences of 15
 //   April 2024: Bus 12; December 2023: Christmas 250; a EUR expense in May; a daily Gym template.
 
-type Row = Record<string, string | number>;
-
-const midnight = (y: number, m: number, d: number) =>
-  `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')} 00:00:00.000`;
-
-let serial = 0;
-interface TransactionSeed {
-  readonly title: string;
-  readonly amount: string;
-  /** Year, month (1-based), day. */
-  readonly date: [number, number, number];
-  readonly transactionType?: number;
-  readonly categoryId?: string;
-  readonly frequent?: number;
-  readonly isFrequentTrans?: number;
-  readonly currencySymbol?: string;
-  readonly currencyName?: string;
-}
-
-function transaction(fields: TransactionSeed): Row {
-  serial += 1;
-  const { date, ...rest } = fields;
-  return {
-    id: `2024-01-01 00:00:00.${String(serial).padStart(3, '0')}`,
-    isUploaded: 0,
-    notebook: 'default',
-    transactionType: 0,
-    currencySymbol: '$',
-    currencyName: 'USD',
-    currencyFlag: 'USD',
-    payMethodId: 'default',
-    categoryId: 'default',
-    dateTime: midnight(...date),
-    frequent: 7,
-    isFrequentTrans: 0,
-    transactionComments: '',
-    ...rest,
-  };
-}
+const transaction = transactionSeeder('2024-01-01');
 
 const LEDGER: Row[] = [
   transaction({ title: 'Christmas', amount: '250', date: [2023, 12, 24] }),
@@ -149,17 +112,6 @@ const CATEGORIES: Row[] = [
   },
 ];
 
-const plainFilter = (id: string): Row => ({
-  id,
-  filterInit: 0,
-  filterTime: 1,
-  filterCurrency: 'USD',
-  filterTransactionType: '[]',
-  filterCategory: '[]',
-  filterPaymentMethod: '[]',
-  notebook: '["default"]',
-});
-
 /** A signed-in device past its first run whose database holds the ledger; the home tab is open. */
 async function openSeeded(
   page: Page,
@@ -174,41 +126,12 @@ async function openSeeded(
   });
   await app.open();
   await page.waitForFunction(() => window.__larkwellTest !== undefined);
-  await page.evaluate(
-    async ({ ledger, categories, filters }) => {
-      const { DBhelper } = window.__larkwellTest as LarkwellTestHooks;
-      await DBhelper.createUpdateDatabase();
-      await DBhelper.insertAll('transaction_list', ledger);
-      await DBhelper.insertAll('category_list', categories);
-      await DBhelper.insertPaymethod({
-        id: 'default',
-        title: 'Cash',
-        image: '',
-        color: 0xff9e9e9e,
-        isDeleted: 0,
-        isUploaded: 0,
-      });
-      await DBhelper.insertNotebook({
-        id: 'default',
-        title: 'Personal',
-        color: 0xff2196f3,
-        isDeleted: 0,
-        isUploaded: 0,
-      });
-      for (const f of filters) await DBhelper.insertHomefilter('homefilter_list', f);
-      await DBhelper.insertHomefilter('defaultvalues_list', {
-        id: 'default',
-        currency: 'USD',
-        categoryId: 'default',
-        paymethodId: 'default',
-        transactionType: 0,
-        time: 1,
-        notebook: 'default',
-        isUploaded: 0,
-      });
-    },
-    { ledger, categories: CATEGORIES, filters: [plainFilter('filter'), plainFilter('export')] },
-  );
+  await seedDatabase(page, {
+    ledger,
+    categories: CATEGORIES,
+    payMethods: [['default', 'Cash', 0xff9e9e9e]],
+    notebooks: [['default', 'Personal']],
+  });
   await page.reload();
   const home = new Home(app);
   await expect(app.shell).toBeVisible();
