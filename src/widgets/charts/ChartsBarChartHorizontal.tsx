@@ -1,16 +1,8 @@
 import { Bar, BarChart, CartesianGrid, XAxis, YAxis } from 'recharts';
-import { debugLog } from '../../platform/logger.ts';
 import { ChartFrame } from './ChartFrame.tsx';
 import { ChartLegend } from './ChartLegend.tsx';
-import { BAR_HEIGHT, barShape, type BarChartProps } from './ChartsBarChartVertical.tsx';
-import {
-  barData,
-  CHART_MARGIN,
-  useBoxSize,
-  useChartInk,
-  useChartSelection,
-  type BarDatum,
-} from './chartLook.ts';
+import { BAR_HEIGHT, useBars, type BarChartProps } from './ChartsBarChartVertical.tsx';
+import { CHART_MARGIN } from './chartLook.ts';
 
 /** Horizontal bars, the groups on the vertical axis by their shown titles; a tap selects the bar. */
 export function ChartsBarChartHorizontal({
@@ -20,16 +12,8 @@ export function ChartsBarChartHorizontal({
   sideSpace,
   controls,
 }: BarChartProps) {
-  const ink = useChartInk();
-  const data = barData(series);
+  const { ink, data, box, size, shape, tick } = useBars(series, onDetail);
   const titles = new Map(data.map((d) => [d.key, d.title]));
-  const [box, size] = useBoxSize<HTMLDivElement>();
-  const { selectedKey, select } = useChartSelection(series, onDetail);
-  const onTap = (d: BarDatum) => {
-    if (d.key !== selectedKey) debugLog(d.amount, d.title, d.color);
-    select(d.key, d.amount, d.title, d.color);
-  };
-  const tick = { fill: ink.axis, fontSize: 12 };
   return (
     <ChartFrame
       kind="bar-horizontal"
@@ -63,7 +47,7 @@ export function ChartsBarChartHorizontal({
             <Bar
               dataKey="amount"
               isAnimationActive={false}
-              shape={barShape(data, selectedKey, ink.axis, onTap)}
+              shape={shape}
               background={{ fill: 'transparent' }}
             />
           </BarChart>

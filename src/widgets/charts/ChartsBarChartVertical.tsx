@@ -67,14 +67,8 @@ export function barShape(
   return BarShape;
 }
 
-/** Vertical bars; a tap selects the bar under it. */
-export function ChartsBarChartVertical({
-  series,
-  onDetail,
-  height = BAR_HEIGHT,
-  sideSpace,
-  controls,
-}: BarChartProps) {
+/** What both bar charts draw from: the bars' data, the drawing's size and the tap selection. */
+export function useBars(series: readonly ChartSeries[], onDetail: ChartDetailHandler | undefined) {
   const ink = useChartInk();
   const data = barData(series);
   const [box, size] = useBoxSize<HTMLDivElement>();
@@ -83,7 +77,25 @@ export function ChartsBarChartVertical({
     if (d.key !== selectedKey) debugLog(d.amount, d.title, d.color);
     select(d.key, d.amount, d.title, d.color);
   };
-  const tick = { fill: ink.axis, fontSize: 12 };
+  return {
+    ink,
+    data,
+    box,
+    size,
+    shape: barShape(data, selectedKey, ink.axis, onTap),
+    tick: { fill: ink.axis, fontSize: 12 },
+  };
+}
+
+/** Vertical bars; a tap selects the bar under it. */
+export function ChartsBarChartVertical({
+  series,
+  onDetail,
+  height = BAR_HEIGHT,
+  sideSpace,
+  controls,
+}: BarChartProps) {
+  const { ink, data, box, size, shape, tick } = useBars(series, onDetail);
   return (
     <ChartFrame
       kind="bar-vertical"
@@ -123,7 +135,7 @@ export function ChartsBarChartVertical({
             <Bar
               dataKey="amount"
               isAnimationActive={false}
-              shape={barShape(data, selectedKey, ink.axis, onTap)}
+              shape={shape}
               background={{ fill: 'transparent' }}
             />
           </BarChart>
