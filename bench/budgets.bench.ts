@@ -9,7 +9,7 @@
 import type { Page } from '@playwright/test';
 import type { LarkwellTestHooks } from './testHooksTypes.ts';
 import { transactionRows } from './transactionRows.ts';
-import { signIn, signOut } from './benchSession.ts';
+import { freshDatabase, insertTransactionRows, signIn, signOut } from './benchPage.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 
 const TRANSACTIONS = 100_000;
@@ -55,31 +55,13 @@ function budgetRows(): Record<string, string | number>[] {
 }
 
 async function seed(page: Page): Promise<void> {
+  await freshDatabase(page);
   await page.evaluate(async (budgets) => {
     const { DBhelper } = window.__larkwellTest as LarkwellTestHooks;
-    await DBhelper.deleteDatabase();
-    await DBhelper.createUpdateDatabase();
-    const filter = (id: string) => ({
-      id,
-      filterInit: 0,
-      filterTime: 1,
-      filterCurrency: 'EUR',
-      filterTransactionType: '[]',
-      filterCategory: '[]',
-      filterPaymentMethod: '[]',
-      notebook: '["default"]',
-    });
-    await DBhelper.insertHomefilter('homefilter_list', filter('filter'));
-    await DBhelper.insertHomefilter('homefilter_list', filter('export'));
     for (const b of budgets) await DBhelper.insertBudget(b);
   }, budgetRows());
   const rows = rowsUpToToday();
-  for (let i = 0; i < rows.length; i += 20_000) {
-    await page.evaluate(
-      (chunk) => (window.__larkwellTest as LarkwellTestHooks).DBhelper.insertAll('transaction_list', chunk),
-      rows.slice(i, i + 20_000),
-    );
-  }
+  await insertTransactionRows(page, rows);
 }
 
 // Page-side helpers, installed once: the list changes the way a save changes it (one record

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { formatDateText } from '../src/records/dateTimeText.ts';
 import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
 import { transactionRows } from './transactionRows.ts';
-import { signIn, signOut } from './benchSession.ts';
+import { freshDatabase, insertTransactionRows, signIn, signOut } from './benchPage.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 
 const COUNT = 100_000;
@@ -46,23 +46,10 @@ function rows(now: Date): Record<string, string | number>[] {
 }
 
 export async function seed(page: Page): Promise<void> {
+  await freshDatabase(page);
   await page.evaluate(
     async ({ categories, payMethods, charts }) => {
       const { DBhelper } = window.__larkwellTest as LarkwellTestHooks;
-      await DBhelper.deleteDatabase();
-      await DBhelper.createUpdateDatabase();
-      const filter = (id: string) => ({
-        id,
-        filterInit: 0,
-        filterTime: 1,
-        filterCurrency: 'EUR',
-        filterTransactionType: '[]',
-        filterCategory: '[]',
-        filterPaymentMethod: '[]',
-        notebook: '["default"]',
-      });
-      await DBhelper.insertHomefilter('homefilter_list', filter('filter'));
-      await DBhelper.insertHomefilter('homefilter_list', filter('export'));
       await DBhelper.insertAll(
         'category_list',
         categories.map((id, i) => ({
@@ -103,12 +90,7 @@ export async function seed(page: Page): Promise<void> {
     { categories: CATEGORIES, payMethods: PAY_METHODS, charts: CHARTS },
   );
   const all = rows(new Date());
-  for (let i = 0; i < all.length; i += 20_000) {
-    await page.evaluate(
-      (chunk) => (window.__larkwellTest as LarkwellTestHooks).DBhelper.insertAll('transaction_list', chunk),
-      all.slice(i, i + 20_000),
-    );
-  }
+  await insertTransactionRows(page, all);
 }
 
 /** Reloads and waits for the home tab with every transaction loaded. */

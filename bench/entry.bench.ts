@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { firstRun } from './firstRun.ts';
 import { transactionRows } from './transactionRows.ts';
+import { insertTransactionRows } from './benchPage.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 
 const COUNT = 100_000;
@@ -14,12 +15,7 @@ const GOAL_MS = 16;
 async function holdTransactions(page: Page): Promise<void> {
   // Ordinary records only, so that the catch-up of the first save has nothing to make.
   const rows = transactionRows(COUNT).map((r) => ({ ...r, frequent: 7 }));
-  for (let i = 0; i < rows.length; i += 20_000) {
-    await page.evaluate(
-      (chunk) => window.__larkwellTest!.DBhelper.insertAll('transaction_list', chunk),
-      rows.slice(i, i + 20_000),
-    );
-  }
+  await insertTransactionRows(page, rows);
   await page.reload();
   await page.locator('.nav-page-top').getByTestId('shell').waitFor();
   await page.waitForFunction(

@@ -7,6 +7,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { firstRun } from './firstRun.ts';
 import { transactionRows } from './transactionRows.ts';
+import { insertTransactionRows } from './benchPage.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 
 const SIZES = [10_000, 100_000];
@@ -38,12 +39,7 @@ async function holdTransactions(page: Page, from: number, to: number): Promise<v
   const rows = transactionRows(to)
     .slice(from)
     .map((r) => ({ ...r, frequent: 7 }));
-  for (let i = 0; i < rows.length; i += 20_000) {
-    await page.evaluate(
-      (chunk) => window.__larkwellTest!.DBhelper.insertAll('transaction_list', chunk),
-      rows.slice(i, i + 20_000),
-    );
-  }
+  await insertTransactionRows(page, rows);
   await page.reload();
   const top = page.locator('.nav-page-top');
   await top.getByTestId('shell').waitFor();

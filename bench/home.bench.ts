@@ -5,28 +5,11 @@
 // and sort that the list runs, against their budgets (one frame for 10k, 100 ms for 100k).
 import type { Page } from '@playwright/test';
 import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
-import { transactionRows } from './transactionRows.ts';
-import { signIn, signOut } from './benchSession.ts';
+import { TRANSACTION_COLUMNS, transactionRows } from './transactionRows.ts';
+import { freshDatabase, insertTransactionRows, signIn, signOut } from './benchPage.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 
 const SIZES = [10_000, 100_000];
-const COLUMNS = [
-  'id',
-  'isUploaded',
-  'notebook',
-  'title',
-  'amount',
-  'transactionType',
-  'currencySymbol',
-  'currencyName',
-  'currencyFlag',
-  'payMethodId',
-  'categoryId',
-  'dateTime',
-  'frequent',
-  'isFrequentTrans',
-  'transactionComments',
-];
 const RELOADS = 3;
 const SCROLL_FRAMES = 240;
 const FRAME_MS = 1000 / 60;
@@ -53,30 +36,9 @@ interface Marks {
 }
 
 async function seed(page: Page, n: number): Promise<void> {
-  await page.evaluate(async () => {
-    const { DBhelper } = window.__larkwellTest as LarkwellTestHooks;
-    await DBhelper.deleteDatabase();
-    await DBhelper.createUpdateDatabase();
-    const filter = (id: string) => ({
-      id,
-      filterInit: 0,
-      filterTime: 1,
-      filterCurrency: 'EUR',
-      filterTransactionType: '[]',
-      filterCategory: '[]',
-      filterPaymentMethod: '[]',
-      notebook: '["default"]',
-    });
-    await DBhelper.insertHomefilter('homefilter_list', filter('filter'));
-    await DBhelper.insertHomefilter('homefilter_list', filter('export'));
-  });
+  await freshDatabase(page);
   const rows = transactionRows(n);
-  for (let i = 0; i < rows.length; i += 20_000) {
-    await page.evaluate(
-      (chunk) => (window.__larkwellTest as LarkwellTestHooks).DBhelper.insertAll('transaction_list', chunk),
-      rows.slice(i, i + 20_000),
-    );
-  }
+  await insertTransactionRows(page, rows);
 }
 
 /** Reloads and waits for the first card drawn; the marks are milliseconds from the reload. */
@@ -106,7 +68,7 @@ async function bareLoadAfterReload(page: Page): Promise<number> {
     const start = performance.now();
     await engine.readTableValues('transactions.db', 'transaction_list', columns);
     return performance.now() - start;
-  }, COLUMNS);
+  }, TRANSACTION_COLUMNS);
 }
 
 /** Scrolls the home list one step a frame; the mean and the 95th percentile of the frame intervals. */

@@ -1,5 +1,9 @@
 import { formatDateText } from '../src/records/dateTimeText.ts';
 import { newRecordId } from '../src/records/recordId.ts';
+import { tableDefinition } from '../src/db/schema.ts';
+
+/** The transaction table's columns, in the order of its CREATE statement. */
+export const TRANSACTION_COLUMNS = tableDefinition('transaction_list').columns.map(([c]) => c);
 
 const TITLES = [
   'Coffee',

@@ -7,16 +7,14 @@ import { join } from 'node:path';
 import { DBhelper } from '../src/db/DBhelper.ts';
 import { NodeSqlEngine } from '../src/db/node/NodeSqlEngine.ts';
 import { tableJsonQuery } from '../src/db/SqlEngine.ts';
-import { tableDefinition } from '../src/db/schema.ts';
 import type { CloudSync } from '../src/cloud/CloudSync.ts';
 import { Transactions } from '../src/stores/Transactions.ts';
-import { transactionRows } from './transactionRows.ts';
+import { TRANSACTION_COLUMNS, transactionRows } from './transactionRows.ts';
 import { fastestEach, type BenchContext, type BenchResult } from './types.ts';
 
 const SIZES = [10_000, 100_000];
 const RUNS = 7;
 const FILE = 'transactions.db';
-const COLUMNS = tableDefinition('transaction_list').columns.map(([c]) => c);
 const GOAL = 1.3;
 
 const nowhere = (): CloudSync => new Proxy({}, { get: () => () => Promise.resolve() }) as CloudSync;
@@ -32,7 +30,7 @@ async function nodeFigures(n: number, ctx: BenchContext): Promise<BenchResult> {
     const path = join(dir, FILE);
 
     // The bare reads, each on a freshly opened file: rows as objects, as arrays, as one JSON text.
-    const select = `SELECT ${COLUMNS.join(', ')} FROM transaction_list`;
+    const select = `SELECT ${TRANSACTION_COLUMNS.join(', ')} FROM transaction_list`;
     let loaded = 0;
     const { store, ...bare } = await fastestEach(RUNS, {
       objects: async () => {
@@ -47,7 +45,9 @@ async function nodeFigures(n: number, ctx: BenchContext): Promise<BenchResult> {
       },
       json: async () => {
         const db = new Database(path);
-        JSON.parse(db.prepare(tableJsonQuery('transaction_list', COLUMNS)).pluck().get() as string);
+        JSON.parse(
+          db.prepare(tableJsonQuery('transaction_list', TRANSACTION_COLUMNS)).pluck().get() as string,
+        );
         db.close();
       },
       store: async () => {
@@ -129,7 +129,7 @@ async function browserFigures(n: number, ctx: BenchContext): Promise<BenchResult
           : { name: 'bare json_group_array of objects', value: best.objects! };
       return { bare, store, loaded };
     },
-    { runs: RUNS, columns: COLUMNS },
+    { runs: RUNS, columns: TRANSACTION_COLUMNS },
   );
   if (figures.loaded !== n) throw new Error(`loaded ${figures.loaded} of ${n} in the browser`);
   return {

@@ -9,8 +9,9 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { formatDateText } from '../src/records/dateTimeText.ts';
-import { transactionRows } from './transactionRows.ts';
-import { storedSession, storeSession } from './benchSession.ts';
+import { firstRun } from './firstRun.ts';
+import { TRANSACTION_COLUMNS, transactionRows } from './transactionRows.ts';
+import { freshDatabase, insertTransactionRows, storedSession, storeSession } from './benchPage.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 
 const HELD = 100_000;
@@ -20,23 +21,6 @@ const SAVE_RUNS = 7;
 const SPLASH_MS = 1000;
 const HAND_OVER_PAUSE_MS = 2000;
 const PASSWORD = 'secret-123';
-const COLUMNS = [
-  'id',
-  'isUploaded',
-  'notebook',
-  'title',
-  'amount',
-  'transactionType',
-  'currencySymbol',
-  'currencyName',
-  'currencyFlag',
-  'payMethodId',
-  'categoryId',
-  'dateTime',
-  'frequent',
-  'isFrequentTrans',
-  'transactionComments',
-];
 
 /** Ordinary rows ending today, 90 a day, so the home tab's month shows cards. */
 function recentRows(count: number): Record<string, string | number>[] {
@@ -114,15 +98,6 @@ async function waitForHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__larkwellTest !== undefined, null, { polling: 5 });
 }
 
-async function insertRows(page: Page, rows: readonly Record<string, string | number>[]): Promise<void> {
-  for (let i = 0; i < rows.length; i += 20_000) {
-    await page.evaluate(
-      (chunk) => window.__larkwellTest!.DBhelper.insertAll('transaction_list', chunk),
-      rows.slice(i, i + 20_000),
-    );
-  }
-}
-
 async function waitForFirstCard(page: Page): Promise<Marks> {
   await page.waitForFunction(
     () => (window as unknown as { __userMarks?: Marks }).__userMarks?.drawn !== undefined,
@@ -139,25 +114,9 @@ async function seedHome(page: Page, base: string): Promise<void> {
   await page.goto(base);
   await waitForHooks(page);
   await storeSession(page, session.raw);
-  await page.evaluate(async () => {
-    const { DBhelper } = window.__larkwellTest!;
-    await DBhelper.deleteDatabase();
-    await DBhelper.createUpdateDatabase();
-    const filter = (id: string) => ({
-      id,
-      filterInit: 0,
-      filterTime: 1,
-      filterCurrency: 'EUR',
-      filterTransactionType: '[]',
-      filterCategory: '[]',
-      filterPaymentMethod: '[]',
-      notebook: '["default"]',
-    });
-    await DBhelper.insertHomefilter('homefilter_list', filter('filter'));
-    await DBhelper.insertHomefilter('homefilter_list', filter('export'));
-  });
+  await freshDatabase(page);
   // Ordinary records only: a start with templates would add their occurrences first.
-  await insertRows(page, recentRows(HELD));
+  await insertTransactionRows(page, recentRows(HELD));
 }
 
 /**
@@ -180,7 +139,7 @@ async function bareColdRead(page: Page): Promise<number> {
     const [answer] = await engine.all('transactions.db', sql);
     JSON.parse(String(answer?.rows));
     return performance.now() - start;
-  }, COLUMNS);
+  }, TRANSACTION_COLUMNS);
   await storeSession(page, session);
   return ms;
 }
@@ -372,29 +331,6 @@ async function signIns(browser: Browser, base: string): Promise<BenchResult[]> {
 
 // ---- (d) Save to home redrawn with recurring templates
 
-async function firstRun(page: Page, base: string): Promise<void> {
-  const session = await register(base, 'save');
-  await page.addInitScript((value) => {
-    if (localStorage.getItem('__seeded')) return;
-    localStorage.setItem('__seeded', '1');
-    localStorage.setItem('CapacitorStorage.cloud_session', value);
-  }, session.raw);
-  await page.goto(base);
-  const top = page.locator('.nav-page-top');
-  const intro = top.getByTestId('intro');
-  await intro.waitFor();
-  await intro.getByRole('button', { name: 'next' }).click();
-  await intro.getByRole('button', { name: 'next' }).click();
-  await intro.locator('.intro-done').click();
-  await top.getByTestId('confirm-currency').locator('.main-gradient-button').click();
-  await top.getByTestId('themes-grid').locator('.main-gradient-button').click();
-  await top.getByTestId('shell').waitFor();
-  const notice = page.getByTestId('update-notice');
-  await notice.waitFor();
-  await notice.locator('.notice-continue').click();
-  await notice.waitFor({ state: 'detached' });
-}
-
 /** Monthly templates dated a year back, each on its own title. */
 function templateRows(from: number, to: number): Record<string, string | number>[] {
   const now = new Date();
@@ -464,11 +400,11 @@ async function savesWithTemplates(browser: Browser, base: string): Promise<Bench
   const results: BenchResult[] = [];
   try {
     await firstRun(page, base);
-    await insertRows(page, recentRows(HELD));
+    await insertTransactionRows(page, recentRows(HELD));
     let templates = 0;
     let saved = 0;
     for (const wanted of [0, 20, 100]) {
-      await insertRows(page, templateRows(templates, wanted));
+      await insertTransactionRows(page, templateRows(templates, wanted));
       templates = wanted;
       await reloadHolding(page, HELD + templates);
       // The first save catches the new templates up (a year of days each); the runs after it

@@ -1,5 +1,6 @@
-// Signing the benchmark page in and out through the app's own preference store: the web build
-// keeps preferences in a database file, and reads localStorage only once, on its first start.
+// The benchmark page as the modules prepare it: signed in or out through the app's own
+// preference store (the web build keeps preferences in a database file and reads localStorage
+// only on its first start), and its database emptied or filled.
 import type { Page } from '@playwright/test';
 import type { LarkwellTestHooks } from './testHooksTypes.ts';
 
@@ -41,4 +42,38 @@ export async function signOut(page: Page): Promise<void> {
 /** The stored session's value, or null. */
 export function storedSession(page: Page): Promise<string | null> {
   return page.evaluate(() => (window.__larkwellTest as LarkwellTestHooks).preferences!.get('cloud_session'));
+}
+
+/** An empty database with both filters unset, over the benchmark rows' currency. */
+export async function freshDatabase(page: Page, currency = 'EUR'): Promise<void> {
+  await page.evaluate(async (filterCurrency) => {
+    const { DBhelper } = window.__larkwellTest as LarkwellTestHooks;
+    await DBhelper.deleteDatabase();
+    await DBhelper.createUpdateDatabase();
+    const filter = (id: string) => ({
+      id,
+      filterInit: 0,
+      filterTime: 1,
+      filterCurrency,
+      filterTransactionType: '[]',
+      filterCategory: '[]',
+      filterPaymentMethod: '[]',
+      notebook: '["default"]',
+    });
+    await DBhelper.insertHomefilter('homefilter_list', filter('filter'));
+    await DBhelper.insertHomefilter('homefilter_list', filter('export'));
+  }, currency);
+}
+
+/** Writes transaction rows straight into the table, in chunks small enough for one message each. */
+export async function insertTransactionRows(
+  page: Page,
+  rows: readonly Record<string, string | number>[],
+): Promise<void> {
+  for (let i = 0; i < rows.length; i += 20_000) {
+    await page.evaluate(
+      (chunk) => (window.__larkwellTest as LarkwellTestHooks).DBhelper.insertAll('transaction_list', chunk),
+      rows.slice(i, i + 20_000),
+    );
+  }
 }
