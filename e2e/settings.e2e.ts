@@ -149,6 +149,16 @@ test.describe('settings grid', () => {
     const list = app.top.getByTestId('catalogue-list-categories');
     await list.locator('.lw-cat-row', { hasText: 'Other' }).locator('.mainform-button').click();
     await expect(list).toBeVisible();
+    // Two taps inside one task, before the list can cover the grid, open one list.
+    await list.locator('.app-bar-slot button').first().click();
+    await expect(list).toHaveCount(0);
+    await cards(app)
+      .nth(2)
+      .evaluate((card: HTMLElement) => {
+        card.click();
+        card.click();
+      });
+    await expect(page.getByTestId('catalogue-list-categories')).toHaveCount(1);
   });
 
   test.describe('in German', () => {

@@ -10,6 +10,7 @@ import type { AppChart } from '../../records/AppChart.ts';
 import { showDeleteDialog } from '../../widgets/MainDeleteDialog.tsx';
 import { chartCurrencyText } from './chartCurrency.ts';
 import { editScreenName } from './chartEditorForm.ts';
+import { useTapOnce } from '../../widgets/useTapOnce.ts';
 
 interface ChartControlsProps {
   readonly chart: AppChart;
@@ -23,6 +24,7 @@ export function ChartControls({ chart, selection, resetTimeValues }: ChartContro
   const holder = useStore(AppChartsKey, { listen: false });
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const deleting = useRef(false);
+  const tap = useTapOnce();
 
   const openList = () => {
     void analytics.setAnalyticsEvent('BalanceChart');
@@ -67,10 +69,20 @@ export function ChartControls({ chart, selection, resetTimeValues }: ChartContro
         {chartCurrencyText(chart.currency)}
       </span>
       <span className="flex-1" />
-      <button type="button" className="icon-button chart-control-list" aria-label="list" onClick={openList}>
+      <button
+        type="button"
+        className="icon-button chart-control-list"
+        aria-label="list"
+        onClick={tap(openList)}
+      >
         <IonIcon icon={listOutline} />
       </button>
-      <button type="button" className="icon-button chart-control-edit" aria-label="edit" onClick={openEditor}>
+      <button
+        type="button"
+        className="icon-button chart-control-edit"
+        aria-label="edit"
+        onClick={tap(openEditor)}
+      >
         <IonIcon icon={createOutline} />
       </button>
       <button

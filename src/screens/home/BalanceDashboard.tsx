@@ -32,6 +32,7 @@ import { MainHomePageFilter } from './MainHomePageFilter.tsx';
 import { TotalsRow } from './TotalsRow.tsx';
 import { TransactionBalanceDetail } from './TransactionBalanceDetail.tsx';
 import './home.css';
+import { useTapOnce } from '../../widgets/useTapOnce.ts';
 
 export interface BalanceDashboardProps {
   readonly dayMonthYear: DayMonthYear;
@@ -66,6 +67,7 @@ export function BalanceDashboard(props: BalanceDashboardProps) {
   useLanguage();
   const nav = useNavigator();
   const pageKey = usePageKey();
+  const tap = useTapOnce();
   const { clock } = useServices();
   const transactions = useStore(TransactionsKey);
   const homeFilters = useStore(HomeFiltersKey);
@@ -145,7 +147,7 @@ export function BalanceDashboard(props: BalanceDashboardProps) {
         className="dashboard-bar"
         action={
           chart ? undefined : (
-            <button type="button" className="icon-button" aria-label="filter" onClick={openFilter}>
+            <button type="button" className="icon-button" aria-label="filter" onClick={tap(openFilter)}>
               <IonIcon icon={filterIcon} />
             </button>
           )
