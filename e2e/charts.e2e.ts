@@ -326,6 +326,10 @@ test('the card navigator: one card stepped alone, an empty period keeps the cont
   // The home tab's period never moved.
   await charts.app.shell.getByRole('tab', { name: 'Home' }).click();
   await expect(charts.app.shell.getByTestId('home').getByTestId('period-label')).toHaveText('May 2024');
+  // Back on the charts tab, every card is where it was left.
+  await charts.open();
+  await expect(charts.label(BARS)).toHaveText('June 2024');
+  await expect(charts.label(HBARS)).toHaveText('2023');
 });
 
 /** Chooses in the sheet of a choice field; a multiple-choice sheet is closed by its header button. */

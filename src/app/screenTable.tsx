@@ -117,12 +117,12 @@ type ScreenArgs<K extends ScreenName> = object extends ScreenProps[K]
 export function screen<K extends ScreenName>(name: K, ...[props, inTab = false]: ScreenArgs<K>): ReactNode {
   const found = entry(name);
   if (found === null) return <EmptyPage inTab={inTab} />;
-  // A chunk already loaded is drawn directly, with no fallback in between.
-  const ready = 'load' in found ? (loaded.get(name) as ComponentType<Props<K>> | undefined) : found;
-  if (ready) {
-    const Component = ready as ComponentType<Props<K>>;
+  if (!('load' in found)) {
+    const Component = found as ComponentType<Props<K>>;
     return <Component {...(props as Props<K>)} />;
   }
-  const load = (found as { load: () => Promise<ComponentType<Props<K>>> }).load;
+  // Always the same element type for a screen in a chunk, so a host that draws it again after
+  // the chunk arrived keeps the screen and its state; a loaded chunk draws at once inside it.
+  const load = found.load as () => Promise<ComponentType<Props<K>>>;
   return <Arriving name={name} load={load} props={props as Props<K>} />;
 }
