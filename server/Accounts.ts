@@ -114,16 +114,20 @@ export class Accounts {
     return this.settings.hashes.run(() => hashPassword(password, this.settings.scryptCost));
   }
 
-  /** After a sign-in with the right password: a hash of a lower cost is made again. */
-  private async renewHash(account: AccountRow, password: string): Promise<void> {
-    if (!needsNewHash(account.password_hash, this.settings.scryptCost)) return;
+  /**
+   * After a sign-in with the right password: a hash of a lower cost is made again. Answers the
+   * hash the account holds for that password now.
+   */
+  private async renewHash(account: AccountRow, password: string): Promise<string> {
+    if (!needsNewHash(account.password_hash, this.settings.scryptCost)) return account.password_hash;
     try {
       const hash = await this.hash(password);
-      this.storage.replacePasswordHash(account.uid, account.password_hash, hash);
+      if (this.storage.replacePasswordHash(account.uid, account.password_hash, hash)) return hash;
     } catch (error) {
       // A busy server leaves it to the next sign-in.
       if (!(error instanceof ApiError)) throw error;
     }
+    return account.password_hash;
   }
 
   /** A new session of the account; also used by the provider sign-in. */
@@ -179,9 +183,13 @@ export class Accounts {
       throw error;
     }
     if (!matches) throw new ApiError('wrong-password', 'the password does not match');
+    const checked = await this.renewHash(account, password);
+    // A reset or a provider taking the account over may have replaced the password while it was
+    // being checked: only the password the account still holds opens a session.
+    if (this.storage.accountByUid(account.uid)?.password_hash !== checked)
+      throw new ApiError('wrong-password', 'the password does not match');
     this.signInByIp.release(ip, ipWindow);
     this.signInByAccount.reset(email);
-    await this.renewHash(account, password);
     return this.openSession(account.uid, account.email);
   }
 

@@ -157,6 +157,22 @@ describe('sign-in with an ID token', () => {
     expect((await server.call({ method: 'GET', url: ROUTES.me }, session.token)).statusCode).toBe(200);
   });
 
+  it('lets no password sign-in that was running during the takeover open a session', async () => {
+    // A costly hash, so that the provider sign-in ends while the password is still being checked.
+    server = await startServer({ oidcProviders: [provider()], scryptCost: 2 ** 16 });
+    await server.register('ann@example.com', 'squatter-1');
+    const token = await idToken();
+    const byPassword = server.call({
+      method: 'POST',
+      url: ROUTES.signIn,
+      payload: { email: 'ann@example.com', password: 'squatter-1' },
+    });
+    const owner = await signIn({ provider: 'google', ...token });
+    expect(owner.statusCode, owner.body).toBe(200);
+    expect((await byPassword).json()).toMatchObject({ error: 'wrong-password' });
+    expect(server.rows('sessions')).toHaveLength(1);
+  });
+
   it('keeps the password of an account whose address a reset has verified', async () => {
     server = await startServer({ oidcProviders: [provider()] });
     const registered = await server.register('ann@example.com', 'secret-1');
