@@ -61,7 +61,8 @@ function checkFields(
   const keys = Object.keys(data);
   for (const key of keys) {
     const spec = Object.hasOwn(fields, key) ? fields[key] : undefined;
-    if (!spec) return refuse('invalid-document', `${what}: unknown field "${key}"`);
+    // The field's name is the sender's text: the answer never repeats it.
+    if (!spec) return refuse('invalid-document', `${what}: a field this collection does not have`);
     const value = data[key];
     if (!fits(spec.kind, value))
       return refuse('invalid-document', `${what}: field "${key}" must be ${spec.kind}`);
@@ -130,7 +131,7 @@ function checkWrite(write: unknown): Validation {
   if (!keys) return refuse('invalid-argument', 'unknown write op');
   for (const key of Object.keys(write)) {
     if (!keys.includes(key))
-      return refuse('invalid-argument', `unknown key "${key}" in a ${String(op)} write`);
+      return refuse('invalid-argument', `a key that a ${String(op)} write does not have`);
   }
   switch (op) {
     case 'set': {

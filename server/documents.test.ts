@@ -322,7 +322,14 @@ describe('size caps', () => {
 });
 
 describe('refused requests store nothing', () => {
-  it.each<[string, (token: string) => Promise<{ statusCode: number; json: () => unknown }>, number, string]>([
+  it.each<
+    [
+      string,
+      (token: string) => Promise<{ statusCode: number; body: string; json: () => unknown }>,
+      number,
+      string,
+    ]
+  >([
     [
       'an unknown collection',
       (t) =>
@@ -359,6 +366,17 @@ describe('refused requests store nothing', () => {
       'invalid-document',
     ],
     ['an unknown field', (t) => putTx(t, tx.id, { ...tx.data, id: tx.id }), 400, 'invalid-document'],
+    ['a field named by the sender', (t) => putTx(t, tx.id, { ...tx.data, qqqq: 1 }), 400, 'invalid-document'],
+    [
+      'a write key named by the sender',
+      (t) =>
+        server.call(
+          { method: 'POST', url: ROUTES.batch, payload: { writes: [{ op: 'deleteUser', qqqq: 1 }] } },
+          t,
+        ),
+      400,
+      'invalid-argument',
+    ],
     ['a missing field', (t) => putTx(t, tx.id, { ...tx.data, title: undefined }), 400, 'invalid-document'],
     [
       'no body',
@@ -427,6 +445,8 @@ describe('refused requests store nothing', () => {
     const res = await request(token);
     expect(res.json()).toMatchObject({ error });
     expect(res.statusCode).toBe(status);
+    // A refusal names fields and limits, never what the request held.
+    expect(res.body).not.toMatch(/qqqq/);
     expect(server.rows('documents')).toEqual([]);
     expect(server.rows('user_documents')).toEqual([]);
   });
