@@ -14,7 +14,7 @@ export const MAX_AMOUNT = new Big('1000000000000');
 export const MAX_INSTALMENT_COUNT = 60;
 
 // Plain digits with at most one decimal point: no sign, blanks, exponent, hex, "Infinity" or "NaN".
-const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+export const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 // A decimal comma: at most two digits after it, so "1,000" (a thousands comma) is not read as 1.
 const DECIMAL_COMMA = /^(?:\d+,\d{0,2}|,\d{1,2})$/;
 

@@ -2,9 +2,7 @@ import { cutText, formatDate, formatDecimal } from '../l10n/format.ts';
 import type { Budget } from '../records/Budget.ts';
 import { PERIOD_MONTH, PERIOD_YEAR } from '../records/codes.ts';
 import { spentRatio } from './sums.ts';
-
-// Digits with at most one point: what the budget form stores.
-const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+import { PLAIN_DECIMAL } from './amountValidation.ts';
 
 /** Titles on the card and the detail screen's bar are cut after this many characters. */
 export const BUDGET_TITLE_LENGTH = 13;

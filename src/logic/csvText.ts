@@ -1,4 +1,5 @@
 import Papa from 'papaparse';
+import { nextTask } from '../platform/nextTask.ts';
 import type { CsvCell, CsvRow, CsvSource } from './csvRows.ts';
 
 /**
@@ -54,21 +55,6 @@ const CHUNK = 500;
 const BUDGET_MS = 20;
 const FINISH_MS = 35;
 
-/**
- * Hands the main thread back for a moment. A message task queues behind the drawing and the
- * input already waiting, so the page answers taps and repaints before the work goes on.
- */
-export function pauseForPage(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /** The row made for writing: its missing values as text, in place (each row is made afresh). */
 function textRow(row: CsvRow): string[] {
   for (let i = 0; i < row.length; i++) if (row[i] === null) row[i] = 'null';
@@ -83,7 +69,7 @@ function textRow(row: CsvRow): string[] {
 export async function writeCsvText(source: CsvSource, writer: SlicedWriter): Promise<void> {
   const { records } = source;
   const total = records.length;
-  const pause = writer.pause ?? pauseForPage;
+  const pause = writer.pause ?? nextTask;
   const now = writer.now ?? (() => performance.now());
   const budget = writer.budgetMs ?? BUDGET_MS;
   const finish = writer.finishMs ?? FINISH_MS;

@@ -31,5 +31,13 @@ export const PERIOD_MONTH = 1;
 export const PERIOD_YEAR = 2;
 export const PERIOD_RANGE = 3;
 
+/** Chart types; the line chart draws its own series, every other type the grouped one. */
+export const PIE_CHART = 0;
+export const BAR_VERTICAL_CHART = 1;
+export const BAR_HORIZONTAL_CHART = 2;
+export const LINE_CHART = 3;
+/** The type of a definition a screen builds in memory for its own view; never stored. */
+export const IN_MEMORY_CHART = 8;
+
 /** The icon value meaning that no glyph was chosen. */
 export const NO_ICON = 63492;

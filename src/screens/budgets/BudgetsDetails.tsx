@@ -12,7 +12,7 @@ import { GROUP_BY_CATEGORY, GROUP_BY_PAY_METHOD } from '../../logic/chartSeries.
 import { initialPeriodSelection, type PeriodSelection } from '../../logic/periodSelection.ts';
 import type { AppChart } from '../../records/AppChart.ts';
 import type { Budget } from '../../records/Budget.ts';
-import { EXPENSE } from '../../records/codes.ts';
+import { EXPENSE, IN_MEMORY_CHART } from '../../records/codes.ts';
 import { AppBar } from '../../widgets/AppBar.tsx';
 import { ChartDetailLine } from '../../widgets/charts/ChartDetailLine.tsx';
 import { ChartPeriodNavigator } from '../../widgets/charts/ChartPeriodNavigator.tsx';
@@ -31,7 +31,6 @@ const NAVIGATOR_SIDE_SPACE = 25;
 const COMPACT_MODE = 0;
 // Definitions made here for drawing only; they are never stored.
 const CURRENT_CHART = 'Current chart';
-const IN_MEMORY_CHART = 8;
 
 interface Detail {
   readonly amount: string;

@@ -14,7 +14,7 @@ import { ChartsLineChart } from '../../widgets/charts/ChartsLineChart.tsx';
 import { ChartsPieChart } from '../../widgets/charts/ChartsPieChart.tsx';
 import { useChartSeries } from '../../widgets/charts/useChartSeries.ts';
 import { ChartControls } from './ChartControls.tsx';
-import { BAR_HORIZONTAL_CHART, BAR_VERTICAL_CHART, LINE_CHART, PIE_CHART } from './chartEditorForm.ts';
+import { BAR_HORIZONTAL_CHART, BAR_VERTICAL_CHART, LINE_CHART, PIE_CHART } from '../../records/codes.ts';
 import './charts.css';
 
 interface Detail {

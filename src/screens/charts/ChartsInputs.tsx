@@ -27,17 +27,14 @@ import {
 } from '../../widgets/filterChoices.ts';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import {
-  BAR_HORIZONTAL_CHART,
-  BAR_VERTICAL_CHART,
   chartEventParams,
   chartFromChoices,
   editedChartChoices,
-  LINE_CHART,
   lineLimitRefusal,
   newChartChoices,
-  PIE_CHART,
   type ChartChoices,
 } from './chartEditorForm.ts';
+import { BAR_HORIZONTAL_CHART, BAR_VERTICAL_CHART, LINE_CHART, PIE_CHART } from '../../records/codes.ts';
 import './charts.css';
 import { useErrorSnackbar } from '../../widgets/useErrorSnackbar.ts';
 

@@ -1,14 +1,18 @@
 import type { AnalyticsParams } from '../../platform/AnalyticsSink.ts';
 import { WITHHELD } from '../../platform/FirebaseAnalyticsHelper.ts';
 import type { AppChart } from '../../records/AppChart.ts';
-import { EXPENSE, INCOME, PERIOD_MONTH } from '../../records/codes.ts';
+import {
+  BAR_HORIZONTAL_CHART,
+  BAR_VERTICAL_CHART,
+  EXPENSE,
+  INCOME,
+  LINE_CHART,
+  PERIOD_MONTH,
+  PIE_CHART,
+} from '../../records/codes.ts';
 import { shortId } from '../../records/recordId.ts';
 import { shortIdsList } from '../../logic/chartFilter.ts';
 
-export const PIE_CHART = 0;
-export const BAR_VERTICAL_CHART = 1;
-export const BAR_HORIZONTAL_CHART = 2;
-export const LINE_CHART = 3;
 const BY_CATEGORY = 0;
 const BY_PAY_METHOD = 1;
 

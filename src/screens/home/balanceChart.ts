@@ -1,10 +1,7 @@
 import { shortIdsList } from '../../logic/chartFilter.ts';
 import type { AppChart } from '../../records/AppChart.ts';
 import type { HomeFilter } from '../../records/HomeFilter.ts';
-import { EXPENSE, INCOME } from '../../records/codes.ts';
-
-/** Chart type of a definition built in memory for a screen's own view; never stored. */
-export const IN_MEMORY_CHART = 8;
+import { EXPENSE, IN_MEMORY_CHART, INCOME } from '../../records/codes.ts';
 
 /**
  * The pie of the balance dashboard, by category, over what the home filter counts: its period

@@ -8,6 +8,7 @@ import { useLanguage } from '../../l10n/useLanguage.ts';
 import { chartDataList, chartLineDataList, type ChartSeries } from '../../logic/chartSeries.ts';
 import type { PeriodSelection } from '../../logic/periodSelection.ts';
 import type { AppChart } from '../../records/AppChart.ts';
+import { LINE_CHART } from '../../records/codes.ts';
 import type { Category } from '../../records/Category.ts';
 import type { PayMethod } from '../../records/PayMethod.ts';
 import type { AppCharts } from '../../stores/AppCharts.ts';
@@ -18,9 +19,6 @@ let computations = 0;
 export function chartComputations(): number {
   return computations;
 }
-
-/** Chart type of the line view; every other type draws `chartDataList`. */
-export const LINE_CHART = 3;
 
 /**
  * The series of one chart definition for one period, computed again only when one of its inputs
