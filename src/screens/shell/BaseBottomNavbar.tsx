@@ -46,7 +46,8 @@ export function BaseBottomNavbar() {
   useLanguage();
   const nav = useNavigator();
   const services = useServices();
-  const transactions = useStore(TransactionsKey);
+  // Read only when a button is tapped: a change of the list redraws the tabs that show it, not the shell.
+  const transactions = useStore(TransactionsKey, { listen: false });
   const loadInfo = useStore(LoadInfoKey, { listen: false });
   const defaultValues = useStore(DefaultValuesKey, { listen: false });
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
