@@ -95,6 +95,9 @@ export class Transactions extends RecordStore<Transaction> {
   private budgetPeriods: { readonly mark: ListMark; readonly periods: Map<string, BudgetPeriod> } | null =
     null;
 
+  /** The id lists asked for since the list last changed. */
+  private idLists: { readonly mark: ListMark; readonly lists: Map<string, string[]> } | null = null;
+
   constructor(deps: StoreDeps) {
     super(deps, []);
   }
@@ -379,28 +382,45 @@ export class Transactions extends RecordStore<Transaction> {
     return filteredCategoryList(list, categoryId);
   }
 
+  /**
+   * One list of ids of the records, walked again only once the list changed: the choice fields
+   * of the filters and editors ask for several on every redraw. Each caller gets its own copy.
+   */
+  private idList(name: keyof typeof idLists, list: (records: readonly Transaction[]) => string[]): string[] {
+    const cached = this.idLists;
+    const lists =
+      cached && this.addedSince(cached.mark)?.length === 0 ? cached.lists : new Map<string, string[]>();
+    let ids = lists.get(name);
+    if (!ids) {
+      ids = list(this.transactions);
+      lists.set(name, ids);
+    }
+    this.idLists = { mark: this.mark(), lists };
+    return ids.slice();
+  }
+
   notebookNameList(): string[] {
-    return idLists.notebookNameList(this.transactions);
+    return this.idList('notebookNameList', idLists.notebookNameList);
   }
 
   categoryNameList(): string[] {
-    return idLists.categoryNameList(this.transactions);
+    return this.idList('categoryNameList', idLists.categoryNameList);
   }
 
   payMethodNameList(): string[] {
-    return idLists.payMethodNameList(this.transactions);
+    return this.idList('payMethodNameList', idLists.payMethodNameList);
   }
 
   currencyNameList(): string[] {
-    return idLists.currencyNameList(this.transactions);
+    return this.idList('currencyNameList', idLists.currencyNameList);
   }
 
   shortCategoryNameList(): string[] {
-    return idLists.shortCategoryNameList(this.transactions);
+    return this.idList('shortCategoryNameList', idLists.shortCategoryNameList);
   }
 
   shortPayMethodNameList(): string[] {
-    return idLists.shortPayMethodNameList(this.transactions);
+    return this.idList('shortPayMethodNameList', idLists.shortPayMethodNameList);
   }
 
   /** The export rows of every ordinary transaction, under the header and type words given. */

@@ -10,6 +10,7 @@ import type { Transaction } from '../records/Transaction.ts';
 import { transactionToRow } from '../records/TransactionRow.ts';
 import { storeTestKit, type StoreTestKit } from './node/storeTestKit.ts';
 import { Transactions } from './Transactions.ts';
+import { categoryNameList, currencyNameList } from '../logic/idLists.ts';
 
 let kit: StoreTestKit;
 let now: Date;
@@ -241,8 +242,12 @@ describe('queries through the store', () => {
     store.transactionsNoFrequents(null, 7).reverse();
     for (const list of budgetQueries()) list.reverse();
     for (const b of budgets) store.budgetSpent(b, day, 3, 2024);
+    store.categoryNameList().push('changed by a caller');
+    store.currencyNameList();
     await change();
     const all = store.transactions;
+    expect(store.categoryNameList()).toEqual(categoryNameList(all));
+    expect(store.currencyNameList()).toEqual(currencyNameList(all));
     expect(query()).toEqual(
       filteredTransactions(all, filter, { dayMonthYear: day, month: 3, year: 2024, dateRange: range }, now),
     );
