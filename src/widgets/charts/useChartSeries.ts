@@ -5,7 +5,7 @@ import { useStore } from '../../app/useStore.ts';
 import { useTabActive } from '../../app/TabContainer.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
-import { chartDataList, chartLineDataList, type ChartSeries } from '../../logic/chartSeries.ts';
+import type { ChartSeries } from '../../logic/chartSeries.ts';
 import type { PeriodSelection } from '../../logic/periodSelection.ts';
 import type { AppChart } from '../../records/AppChart.ts';
 import { LINE_CHART } from '../../records/codes.ts';
@@ -60,6 +60,6 @@ export function computeChartSeries(
   );
   const titles = [S.inputExpense, S.inputIncome] as const;
   return chart.chartType === LINE_CHART
-    ? chartLineDataList(chart.categoryToDisplay, list, categories, payMethods, chart.time, titles)
-    : chartDataList(chart.categoryToDisplay, list, categories, payMethods, titles, S);
+    ? appCharts.chartLineDataList(chart.categoryToDisplay, list, categories, payMethods, chart.time, titles)
+    : appCharts.chartDataList(chart.categoryToDisplay, list, categories, payMethods, titles, S);
 }
