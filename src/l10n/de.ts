@@ -220,9 +220,11 @@ export const de = {
   settingTitle8: 'Notizbücher',
   settingTitle9: 'App bewerten',
   shareApp: 'App teilen',
+  shareCopied: 'Text und Link zum Teilen wurden in die Zwischenablage kopiert',
   shareSubject: 'Larkwell, die App für deine Finanzen',
   shareText:
     'Ich nutze die App Larkwell, um meine Kosten im Blick zu behalten, und ich liebe sie. Probier sie aus!',
+  shareUnavailable: 'Teilen ist auf diesem Gerät nicht möglich',
   showAdvanced: 'Erweiterte Optionen',
   showAllTransactions: 'und alle Transaktionen anzeigen',
   sortHigher: 'Höchster Betrag',

@@ -220,9 +220,11 @@ export const pt = {
   settingTitle8: 'Cadernos',
   settingTitle9: 'Avalie nosso app',
   shareApp: 'Compartilhe nosso app',
+  shareCopied: 'O texto e o link para compartilhar foram copiados para a área de transferência',
   shareSubject: 'Larkwell, app de gestão financeira',
   shareText:
     'Estou usando o app Larkwell para controlar minhas despesas e adorei. Você deveria experimentar!',
+  shareUnavailable: 'O compartilhamento não está disponível neste dispositivo',
   showAdvanced: 'Opções avançadas',
   showAllTransactions: 'e mostrar todas as transações',
   sortHigher: 'Maior valor',

@@ -14,6 +14,15 @@ export class AdaptiveOs {
     return isAndroid() ? buildSetting('VITE_ANDROID_APP_ID', '') : buildSetting('VITE_IOS_APP_STORE_ID', '');
   }
 
+  /** The app's page in the platform's store, or '' when the build names no store id. */
+  static get storePageUrl(): string {
+    const id = AdaptiveOs.appStoreIds;
+    if (!id) return '';
+    return isAndroid()
+      ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`
+      : `https://apps.apple.com/app/id${encodeURIComponent(id)}?action=write-review`;
+  }
+
   static get budgetListBottomPadding(): number {
     return isAndroid() ? 20 : 40;
   }

@@ -1,11 +1,25 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack, close } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
 const BACK_ICONS = { chevron: chevronBack, arrow: arrowBack, close } as const;
+const MIN_TITLE_PX = 12;
+
+/** Shrinks the title from its style's size until it fits its two lines and no word sticks out. */
+function fitTitle(el: HTMLElement): void {
+  el.style.fontSize = '';
+  let size = parseFloat(getComputedStyle(el).fontSize);
+  while (
+    size > MIN_TITLE_PX &&
+    (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+  ) {
+    size -= 1;
+    el.style.fontSize = `${size}px`;
+  }
+}
 
 interface AppBarProps {
-  /** The centred title; long titles end in an ellipsis. */
+  /** The centred title; a long one takes two lines and then a smaller size. */
   title?: ReactNode;
   /** Shows the back button at the left. */
   onBack?: () => void;
@@ -32,6 +46,21 @@ export function AppBar({
   className,
   titleClassName,
 }: AppBarProps) {
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const text = typeof title === 'string' ? title : null;
+  useLayoutEffect(() => {
+    const el = titleRef.current;
+    if (!el || text === null) return;
+    fitTitle(el);
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      fitTitle(el);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text]);
   return (
     <div className={className ? `app-bar ${className}` : 'app-bar'}>
       <div className="app-bar-slot">
@@ -47,7 +76,9 @@ export function AppBar({
             </button>
           ))}
       </div>
-      <h1 className={titleClassName ? `app-bar-title ${titleClassName}` : 'app-bar-title'}>{title}</h1>
+      <h1 ref={titleRef} className={titleClassName ? `app-bar-title ${titleClassName}` : 'app-bar-title'}>
+        {title}
+      </h1>
       <div className="app-bar-slot">{action}</div>
     </div>
   );

@@ -1,15 +1,16 @@
 import { Browser } from '@capacitor/browser';
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal, useIonToast } from '@ionic/react';
 import { informationCircle, mail, personCircle, settings, share, shareOutline, star } from 'ionicons/icons';
-import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { appAsset } from '../../artwork/appAssets.ts';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
 import { screen } from '../../app/screenTable.tsx';
 import { S } from '../../l10n/S.ts';
+import { useLanguage } from '../../l10n/useLanguage.ts';
 import { AdaptiveOs } from '../../platform/AdaptiveOs.ts';
 import { showDialog, useDialogOverlay } from '../../app/dialogHost.tsx';
-import { shareApp } from './shareApp.ts';
+import { shareApp, type ShareOutcome } from './shareApp.ts';
 import { FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 
@@ -23,14 +24,36 @@ interface MainDrawerProps {
   onClose: () => void;
 }
 
-async function openTerms(): Promise<void> {
-  const link = AdaptiveOs.termsConditionsUrl;
-  if (!link) throw new Error(`Could not launch ${link}`);
-  await Browser.open({ url: link });
+const ROW_TEXT_PX = 24;
+const ROW_TEXT_MIN_PX = 17;
+
+async function openLink(link: string): Promise<void> {
+  try {
+    await Browser.open({ url: link });
+  } catch {
+    throw new Error(`Could not launch ${link}`);
+  }
+}
+
+/**
+ * Shrinks the row titles together until the longest fits on its line, so that every row keeps
+ * one type size; past the smallest size the titles end in an ellipsis.
+ */
+function fitRowTitles(rows: HTMLElement): void {
+  const titles = [...rows.querySelectorAll<HTMLElement>('.drawer-row-title')];
+  let size = ROW_TEXT_PX;
+  const apply = () => titles.forEach((el) => (el.style.fontSize = `${size}px`));
+  apply();
+  while (size > ROW_TEXT_MIN_PX && titles.some((el) => el.scrollWidth > el.clientWidth)) {
+    size -= 1;
+    apply();
+  }
 }
 
 function AboutDialog({ close }: { close: () => void }) {
   const overlay = useDialogOverlay(close);
+  // A build without a terms page shows no link to one.
+  const terms = AdaptiveOs.termsConditionsUrl;
   return (
     <IonModal isOpen={overlay.isOpen} className="about-dialog" onDidDismiss={overlay.onDidDismiss}>
       <div className="about-body" data-testid="about-dialog">
@@ -41,9 +64,11 @@ function AboutDialog({ close }: { close: () => void }) {
             <div className="about-version">{VERSION}</div>
           </div>
         </div>
-        <button type="button" className="text-button-blue about-terms" onClick={() => void openTerms()}>
-          {S.termsConditions}
-        </button>
+        {terms && (
+          <button type="button" className="text-button-blue about-terms" onClick={() => void openLink(terms)}>
+            {S.termsConditions}
+          </button>
+        )}
         <div className="about-actions">
           <button type="button" className="text-button-blue" onClick={() => close()}>
             {S.cancel}
@@ -61,6 +86,39 @@ export function MainDrawer({ open, onOpen, onClose }: MainDrawerProps) {
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const account = services.auth.currentAccount();
   const edgeStart = useRef<number | null>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const [presentToast, dismissToast] = useIonToast();
+  // Only a build that names the app's store page can rate it.
+  const storePage = AdaptiveOs.storePageUrl;
+  const language = useLanguage();
+
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    if (!rows || !open) return;
+    fitRowTitles(rows);
+  }, [open, language]);
+
+  const notify = (message: string) => {
+    void dismissToast()
+      .catch(() => undefined)
+      .then(() =>
+        presentToast({
+          message,
+          cssClass: 'lw-snack-notice',
+          duration: 4000,
+          position: 'bottom',
+          buttons: [{ text: 'Ok', role: 'cancel' }],
+        }),
+      );
+  };
+
+  const onShare = () => {
+    void analytics.setAnalyticsEvent('ShareApp');
+    void shareApp(S.shareSubject, S.shareText).then((outcome: ShareOutcome) => {
+      if (outcome === 'copied') notify(S.shareCopied);
+      else if (outcome === 'unavailable') notify(S.shareUnavailable);
+    });
+  };
 
   const openProfile = () => nav.push(screen('AuthProfile'), { swipeBack: true });
 
@@ -116,15 +174,14 @@ export function MainDrawer({ open, onOpen, onClose }: MainDrawerProps) {
           <div style={{ height: 25 }} />
           <hr className="drawer-divider" />
           <div style={{ height: 25 }} />
-          <div className="drawer-rows">
+          <div className="drawer-rows" ref={rowsRef}>
             {row(S.configuration, settings, () => nav.push(screen('ScreenConfig')))}
-            {row(S.shareApp, services.isAndroid ? share : shareOutline, () => {
-              void analytics.setAnalyticsEvent('ShareApp');
-              void shareApp(S.shareSubject, S.shareText);
-            })}
-            {row(S.settingTitle9, star, () => {
-              void analytics.setAnalyticsEvent('RequestReview');
-            })}
+            {row(S.shareApp, services.isAndroid ? share : shareOutline, onShare)}
+            {storePage &&
+              row(S.settingTitle9, star, () => {
+                void analytics.setAnalyticsEvent('RequestReview');
+                void openLink(storePage);
+              })}
             {row(S.about, informationCircle, () => {
               void showDialog<void>((close) => <AboutDialog close={close} />);
               void analytics.setAnalyticsEvent('AboutUsInfo');

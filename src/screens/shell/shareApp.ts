@@ -11,6 +11,9 @@ export function shareMessage(shareText: string): string {
   return `${shareText} \n \n Android: \n \n ${androidStoreLink()} \n \n IOS: \n \n ${iosStoreLink()}`;
 }
 
+/** How a share ended: through the share sheet, copied to the clipboard, or not at all. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'unavailable';
+
 /** The share picture as a PNG file named "image.png", drawn from its SVG. */
 async function sharePicture(): Promise<File> {
   const response = await fetch(appAsset('assets/images/share/share-app.png'));
@@ -36,15 +39,40 @@ async function sharePicture(): Promise<File> {
   }
 }
 
-/** Opens the share sheet with the picture, subject and text; failures reach the caller. */
-export async function shareApp(subject: string, shareText: string): Promise<void> {
-  const text = shareMessage(shareText);
-  if (!Capacitor.isNativePlatform() && typeof navigator.canShare === 'function') {
-    const file = await sharePicture();
-    if (navigator.canShare({ files: [file] })) {
-      await navigator.share({ files: [file], title: subject, text });
-      return;
-    }
+async function copyToClipboard(text: string): Promise<boolean> {
+  try {
+    if (!navigator.clipboard) return false;
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
   }
-  await Share.share({ title: subject, text, dialogTitle: subject });
+}
+
+/**
+ * Opens the share sheet with the picture, subject and text. A browser without one gets the text
+ * and links on its clipboard instead. Other failures reach the caller.
+ */
+export async function shareApp(subject: string, shareText: string): Promise<ShareOutcome> {
+  const text = shareMessage(shareText);
+  if (Capacitor.isNativePlatform()) {
+    await Share.share({ title: subject, text, dialogTitle: subject });
+    return 'shared';
+  }
+  if (typeof navigator.share !== 'function') {
+    return (await copyToClipboard(text)) ? 'copied' : 'unavailable';
+  }
+  try {
+    const file = typeof navigator.canShare === 'function' ? await sharePicture() : null;
+    if (file && navigator.canShare({ files: [file] })) {
+      await navigator.share({ files: [file], title: subject, text });
+    } else {
+      await navigator.share({ title: subject, text });
+    }
+    return 'shared';
+  } catch (error) {
+    // Closing the share sheet without picking a target is no failure.
+    if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+    throw error;
+  }
 }
