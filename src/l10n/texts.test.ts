@@ -33,8 +33,8 @@ describe('text catalogues', () => {
     const lacking = missing satisfies Record<TextKey, string>;
     // @ts-expect-error extraKey is no key
     const extra = { ...de, extraKey: 'x' } satisfies Record<TextKey, string>;
-    expect(Object.keys(lacking)).toHaveLength(237);
-    expect(Object.keys(extra)).toHaveLength(239);
+    expect(Object.keys(lacking)).toHaveLength(keys.length - 1);
+    expect(Object.keys(extra)).toHaveLength(keys.length + 1);
   });
 
   it('give every key a text, and only pickedDate is empty', () => {
