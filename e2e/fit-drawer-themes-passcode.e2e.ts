@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
 import { layoutProblems } from './pages/layoutChecks.ts';
 
@@ -11,10 +11,9 @@ const SIZES = [
   { locale: 'pt-BR', width: 360, height: 640 },
 ] as const;
 
-async function expectFits(page: Page, scope: Locator, shot: string, app: LarkwellApp) {
+async function expectFits(app: LarkwellApp, scope: Locator, shot: string) {
   await app.shot(shot);
   await expect.poll(() => layoutProblems(scope), { message: shot }).toEqual([]);
-  void page;
 }
 
 for (const { locale, width, height } of SIZES) {
@@ -28,13 +27,13 @@ for (const { locale, width, height } of SIZES) {
       await app.open();
       await app.finishIntro();
       await app.continueCurrency();
-      await expectFits(page, app.themes, `fit-themes-first-${locale}`, app);
+      await expectFits(app, app.themes, `fit-themes-first-${locale}`);
       await app.continueThemes();
 
       await app.shell.locator('.shell-bar .icon-button').first().click();
       const drawer = page.getByTestId('drawer');
       await expect(drawer).toHaveAttribute('aria-hidden', 'false');
-      await expectFits(page, drawer, `fit-drawer-${locale}`, app);
+      await expectFits(app, drawer, `fit-drawer-${locale}`);
       await page.locator('.drawer-scrim').click({ position: { x: width - 10, y: 300 } });
       await expect(drawer).toHaveAttribute('aria-hidden', 'true');
 
@@ -42,20 +41,20 @@ for (const { locale, width, height } of SIZES) {
       const cards = app.shell.getByTestId('settings-screen').locator('.settings-card');
       await cards.nth(4).click();
       const config = app.top.getByTestId('passcode-config');
-      await expectFits(page, config, `fit-passcode-config-${locale}`, app);
+      await expectFits(app, config, `fit-passcode-config-${locale}`);
       await config.locator('ion-toggle').click();
       const setCode = app.top.getByTestId('passcode-set');
       await expect(setCode.locator('.passcode-input-active')).toBeFocused();
-      await expectFits(page, setCode, `fit-passcode-choose-${locale}`, app);
+      await expectFits(app, setCode, `fit-passcode-choose-${locale}`);
       await setCode.locator('.passcode-input-active').fill('1234');
       await expect(setCode.getByTestId('passcode-confirm')).toBeFocused();
-      await expectFits(page, setCode, `fit-passcode-confirm-${locale}`, app);
+      await expectFits(app, setCode, `fit-passcode-confirm-${locale}`);
       await setCode.locator('.passcode-close').click();
       await config.locator('.app-bar .icon-button').first().click();
 
       await cards.nth(6).click();
       await expect(app.top.getByTestId('themes-grid')).toHaveAttribute('data-mode', 'settings');
-      await expectFits(page, app.top.getByTestId('themes-grid'), `fit-themes-settings-${locale}`, app);
+      await expectFits(app, app.top.getByTestId('themes-grid'), `fit-themes-settings-${locale}`);
     });
   });
 }
