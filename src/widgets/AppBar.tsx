@@ -52,6 +52,8 @@ export function AppBar({
     const el = titleRef.current;
     if (!el || text === null) return;
     fitTitle(el);
+    let live = true;
+    void document.fonts.ready.then(() => live && fitTitle(el));
     let width = el.clientWidth;
     const observer = new ResizeObserver(() => {
       if (el.clientWidth === width) return;
@@ -59,7 +61,10 @@ export function AppBar({
       fitTitle(el);
     });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, [text]);
   return (
     <div className={className ? `app-bar ${className}` : 'app-bar'}>

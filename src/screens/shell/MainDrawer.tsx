@@ -10,7 +10,7 @@ import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { AdaptiveOs } from '../../platform/AdaptiveOs.ts';
 import { showDialog, useDialogOverlay } from '../../app/dialogHost.tsx';
-import { shareApp, type ShareOutcome } from './shareApp.ts';
+import { shareApp } from './shareApp.ts';
 import { FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 
@@ -96,6 +96,12 @@ export function MainDrawer({ open, onOpen, onClose }: MainDrawerProps) {
     const rows = rowsRef.current;
     if (!rows || !open) return;
     fitRowTitles(rows);
+    // The rows' font may arrive after the first measure.
+    let live = true;
+    void document.fonts.ready.then(() => live && fitRowTitles(rows));
+    return () => {
+      live = false;
+    };
   }, [open, language]);
 
   const notify = (message: string) => {
@@ -114,7 +120,7 @@ export function MainDrawer({ open, onOpen, onClose }: MainDrawerProps) {
 
   const onShare = () => {
     void analytics.setAnalyticsEvent('ShareApp');
-    void shareApp(S.shareSubject, S.shareText).then((outcome: ShareOutcome) => {
+    void shareApp(S.shareSubject, S.shareText).then((outcome) => {
       if (outcome === 'copied') notify(S.shareCopied);
       else if (outcome === 'unavailable') notify(S.shareUnavailable);
     });
