@@ -9,6 +9,7 @@ import { screen } from '../../app/screenTable.tsx';
 import { S } from '../../l10n/S.ts';
 import { AdaptiveOs } from '../../platform/AdaptiveOs.ts';
 import { showDialog, useDialogOverlay } from '../../app/dialogHost.tsx';
+import { useBackCloses } from '../../app/overlayStack.ts';
 import { shareApp } from './shareApp.ts';
 import { FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
@@ -61,6 +62,7 @@ export function MainDrawer({ open, onOpen, onClose }: MainDrawerProps) {
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const account = services.auth.currentAccount();
   const edgeStart = useRef<number | null>(null);
+  useBackCloses(open, onClose);
 
   const openProfile = () => nav.push(screen('AuthProfile'), { swipeBack: true });
 

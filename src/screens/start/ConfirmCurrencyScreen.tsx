@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import { CurrencyPickerSheet } from '../../currency/CurrencyPickerSheet.tsx';
+import { CurrencySheet } from '../../widgets/CurrencySheet.tsx';
 import { CurrencyService } from '../../currency/CurrencyService.ts';
 import { CurrencyUtils } from '../../currency/CurrencyUtils.ts';
 import { S } from '../../l10n/S.ts';
@@ -112,7 +112,7 @@ export function ConfirmCurrencyScreen() {
         <div className={services.isAndroid ? 'flex-1' : 'flex-2'} />
         <MainGradientButton text={S.continueButton} width={Infinity} onPressed={saveSelectedCurrency} />
       </div>
-      <CurrencyPickerSheet
+      <CurrencySheet
         isOpen={pickerOpen}
         onSelect={(c) => setChosen(c.code)}
         onClose={() => setPickerOpen(false)}
