@@ -1,44 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
-import { seedDatabase, transactionSeeder } from './pages/seedRows.ts';
-
-const transaction = transactionSeeder('2024-01-01');
-
-/** A signed-in device past its first run with two May expenses, started in a fresh tab. */
-async function openHome(page: Page, request: Parameters<typeof registerAccount>[0]): Promise<LarkwellApp> {
-  const app = new LarkwellApp(page);
-  await app.installClock();
-  await app.seed({
-    session: await registerAccount(request),
-    prefs: { intro_seen: 'true', updateMessage_seen: 'true' },
-  });
-  await app.open();
-  await page.waitForFunction(() => window.__larkwellTest !== undefined);
-  await seedDatabase(page, {
-    ledger: [
-      transaction({ title: 'Bread', amount: '3', date: [2024, 5, 8] }),
-      transaction({ title: 'Rent', amount: '700', date: [2024, 5, 1] }),
-    ],
-    categories: [
-      {
-        id: 'default',
-        title: 'Other',
-        color: 0xff2196f3,
-        isDeleted: 0,
-        isUploaded: 0,
-        subCategory: 'General',
-        icon: 63492,
-      },
-    ],
-    payMethods: [['default', 'Cash', 0xff9e9e9e]],
-    notebooks: [['default', 'Personal']],
-  });
-  // A start of its own, as a user opening the app: the tab's history is the blank page and the app.
-  await page.goto('about:blank');
-  await app.open();
-  await expect(app.shell.getByTestId('tx-card')).toHaveCount(2);
-  return app;
-}
+import type { LarkwellApp } from './pages/LarkwellApp.ts';
+import { openSeededHome } from './pages/seededHome.ts';
 
 const drawer = (page: Page) => page.locator('[data-testid="drawer"].drawer-open');
 const deleteDialog = (page: Page) => page.locator('ion-alert.main-delete-dialog:not(.overlay-hidden)');
@@ -94,7 +56,7 @@ test.describe('system back on the home tab', () => {
       page,
       request,
     }) => {
-      const app = await openHome(page, request);
+      const app = await openSeededHome(page, request);
       await c.open(app);
       await expect(c.overlay(page)).toBeVisible();
       await app.shot(`back-${c.name.replace(' ', '-')}-open`);
@@ -113,7 +75,7 @@ test.describe('system back on the home tab', () => {
     page,
     request,
   }) => {
-    const app = await openHome(page, request);
+    const app = await openSeededHome(page, request);
     await app.shell.getByRole('button', { name: 'search' }).click();
     const search = app.top.getByTestId('search-screen');
     await expect(search).toBeVisible();
@@ -125,7 +87,7 @@ test.describe('system back on the home tab', () => {
 
 test.describe('system back over pushed screens', () => {
   test('a sheet on the entry screen closes before the screen', async ({ page, request }) => {
-    const app = await openHome(page, request);
+    const app = await openSeededHome(page, request);
     await app.shell.getByRole('button', { name: 'add transaction' }).click();
     const entry = app.top.getByTestId('new-transaction');
     await expect(entry).toBeVisible();
@@ -146,7 +108,7 @@ test.describe('system back over pushed screens', () => {
     page,
     request,
   }) => {
-    const app = await openHome(page, request);
+    const app = await openSeededHome(page, request);
     await app.shell.getByRole('button', { name: 'menu' }).click();
     await expect(drawer(page)).toBeVisible();
     await page.getByTestId('drawer').getByText('Configuration').click();
