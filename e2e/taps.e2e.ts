@@ -5,10 +5,13 @@ import { mayExpenses, openSeededHome, screenStack } from './pages/seededHome.ts'
 type TapKind = 'double tap' | 'two clicks in one tick';
 const TAP_KINDS: readonly TapKind[] = ['double tap', 'two clicks in one tick'];
 
-/** Two taps on a button: a finger's double tap, or two clicks dispatched before anything redraws. */
-async function tapTwice(button: Locator, kind: TapKind): Promise<void> {
+/**
+ * Two taps on a button: a finger's double tap (at `at` inside the button), or two clicks
+ * dispatched before anything redraws.
+ */
+async function tapTwice(button: Locator, kind: TapKind, at?: { x: number; y: number }): Promise<void> {
   if (kind === 'double tap') {
-    await button.dblclick();
+    await button.dblclick(at ? { position: at } : undefined);
     return;
   }
   await button.evaluate((el) => {
@@ -75,6 +78,8 @@ interface CatalogueCase {
   readonly row: string;
   readonly store: [string, string];
   readonly table: Table;
+  /** Where the finger lands on Submit: over the entry screen's row that opens this list. */
+  readonly at?: { x: number; y: number };
   /** From the list's add button to the filled form. */
   fill(app: LarkwellApp): Promise<Locator>;
 }
@@ -85,6 +90,7 @@ const CATALOGUES: readonly CatalogueCase[] = [
     row: 'category-value',
     store: ['Categories', 'categories'],
     table: 'getCategoryData',
+    at: { x: 300, y: 6 },
     fill: async (app) => {
       const form = app.top.getByTestId('catalogue-form-category');
       await form.locator('input').fill('Groceries');
@@ -133,7 +139,7 @@ test.describe('catalogue forms opened from the entry screen act once', () => {
         await app.top.getByTestId('catalogue-add').click();
         const before = await storeCount(page, ...c.store);
         const form = await c.fill(app);
-        await tapTwice(form.locator('.main-gradient-button'), kind);
+        await tapTwice(form.locator('.main-gradient-button'), kind, c.at);
 
         await expect(entry).toBeVisible();
         expect(await storeCount(page, ...c.store)).toBe(before + 1);
