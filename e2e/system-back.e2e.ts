@@ -67,6 +67,7 @@ test.describe('system back on the home tab', () => {
       // Nothing was deleted or changed by the closing.
       await expect(app.shell.getByTestId('tx-card')).toHaveCount(2);
       await expect(app.shell.getByTestId('period-label')).toHaveText('May 2024');
+      await app.shot(`back-${c.name.replace(' ', '-')}-closed`);
       await expectOneBackLeaves(page);
     });
   }
