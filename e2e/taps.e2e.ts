@@ -73,6 +73,13 @@ test.describe('the entry screen acts once', () => {
   }
 });
 
+test('two clicks in one tick on a card open one entry screen', async ({ page, request }) => {
+  const app = await openSeededHome(page, request);
+  await tapTwice(app.shell.getByTestId('tx-card').first().locator('.tx-card'), 'two clicks in one tick');
+  await expect(entryOf(app)).toBeVisible();
+  expect(await screenStack(page)).toEqual(['shell', 'new-transaction']);
+});
+
 interface CatalogueCase {
   readonly kind: string;
   readonly row: string;
