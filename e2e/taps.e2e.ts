@@ -34,6 +34,18 @@ function storeCount(page: Page, store: string, list: string): Promise<number> {
   );
 }
 
+/** The themes picked so far, as the analytics calls of the e2e build record them. */
+function themePicks(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shell = (
+      window as unknown as { __larkwellShell?: { analyticsCalls(): { kind: string; name: string }[] } }
+    ).__larkwellShell;
+    return (shell?.analyticsCalls() ?? [])
+      .filter((c) => c.kind === 'event' && c.name === 'ThemeSetted')
+      .map((c) => c.name);
+  });
+}
+
 const entryOf = (app: LarkwellApp) => app.top.getByTestId('new-transaction');
 const submitOf = (entry: Locator) => entry.getByTestId('entry-submit').locator('button');
 
@@ -174,6 +186,8 @@ test.describe('first-run Continue buttons act once', () => {
       await expect(app.themes).toBeVisible();
       await page.waitForTimeout(400);
       expect(await screenStack(page)).toEqual(['confirm-currency', 'themes-grid']);
+      // Nor did the second tap pick the theme card that came up under the finger.
+      expect(await themePicks(page)).toEqual([]);
 
       await tapTwice(app.themes.locator('.main-gradient-button'), kind);
       await expect(app.shell).toBeVisible();
