@@ -34,16 +34,16 @@ function storeCount(page: Page, store: string, list: string): Promise<number> {
   );
 }
 
-/** The themes picked so far, as the analytics calls of the e2e build record them. */
-function themePicks(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/** The analytics events of that name the e2e build recorded. */
+function analyticsEvents(page: Page, name: string): Promise<string[]> {
+  return page.evaluate((wanted) => {
     const shell = (
       window as unknown as { __larkwellShell?: { analyticsCalls(): { kind: string; name: string }[] } }
     ).__larkwellShell;
     return (shell?.analyticsCalls() ?? [])
-      .filter((c) => c.kind === 'event' && c.name === 'ThemeSetted')
+      .filter((c) => c.kind === 'event' && c.name === wanted)
       .map((c) => c.name);
-  });
+  }, name);
 }
 
 const entryOf = (app: LarkwellApp) => app.top.getByTestId('new-transaction');
@@ -187,7 +187,7 @@ test.describe('first-run Continue buttons act once', () => {
       await page.waitForTimeout(400);
       expect(await screenStack(page)).toEqual(['confirm-currency', 'themes-grid']);
       // Nor did the second tap pick the theme card that came up under the finger.
-      expect(await themePicks(page)).toEqual([]);
+      expect(await analyticsEvents(page, 'ThemeSetted')).toEqual([]);
 
       await tapTwice(app.themes.locator('.main-gradient-button'), kind);
       await expect(app.shell).toBeVisible();
