@@ -66,6 +66,8 @@ export default defineConfig({
       LARKWELL_DIST_DIR: distDir,
       VITE_E2E: '1',
       VITE_CONTACT_EMAIL: 'help@larkwell.test',
+      // Every test registers its own accounts from 127.0.0.1: the suite outgrows the per-address hour.
+      LARKWELL_REGISTER_LIMIT_PER_IP: '10000',
       LARKWELL_OIDC_GOOGLE_CLIENT_ID: process.env.E2E_OIDC_CLIENT_ID,
       LARKWELL_OIDC_GOOGLE_ISSUER: process.env.E2E_OIDC_ISSUER,
       LARKWELL_OIDC_GOOGLE_AUTH_URL: `${process.env.E2E_OIDC_ISSUER}/authorize`,

@@ -21,7 +21,8 @@ import { exposePreferencesForTests, exposeStoresForTests, installTestHooks } fro
 
 async function main(): Promise<void> {
   // The toolkit first: everything below renders through it.
-  setupIonicReact({ mode: 'md', swipeBackEnabled: false });
+  // Back is the root navigator's alone: the toolkit's overlays must not close themselves on it too.
+  setupIonicReact({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
   languageStore.followDevice(window, debugLog);
   // Portrait only, up or down; where the platform cannot lock, the layout is portrait anyway.
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };

@@ -1,4 +1,6 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { SystemBackButton } from './Navigator.tsx';
 import { debugLog } from '../platform/logger.ts';
 
 export type LifecycleState = 'paused' | 'resumed';
@@ -21,3 +23,16 @@ export const capacitorLifecycle: AppLifecycle = {
     };
   },
 };
+
+/** The native shells' back button; the web build has none (browser back arrives as history). */
+export const capacitorBackButton: SystemBackButton | undefined = Capacitor.isNativePlatform()
+  ? {
+      listen(onBack) {
+        const handle = App.addListener('backButton', () => onBack());
+        return () => void handle.then((x) => x.remove()).catch((e: unknown) => debugLog(e));
+      },
+      leave() {
+        void App.exitApp().catch((e: unknown) => debugLog(e));
+      },
+    }
+  : undefined;

@@ -13,7 +13,13 @@ import {
   type Ref,
 } from 'react';
 import { debugLog } from '../platform/logger.ts';
-import { closeTopDialog } from './dialogHost.tsx';
+import {
+  closeTopOverlay,
+  nextLayerOrder,
+  onOverlaysChanged,
+  openOverlayCount,
+  topOverlayOrder,
+} from './overlayStack.ts';
 
 /** How a pushed page behaves. */
 export interface PageOptions {
@@ -27,6 +33,8 @@ export interface PageOptions {
 
 interface PageEntry {
   readonly key: number;
+  /** Its place among pages and overlays: back closes whichever came last. */
+  readonly order: number;
   readonly element: ReactNode;
   readonly options: PageOptions;
 }
@@ -43,7 +51,15 @@ export interface NavigatorHandle {
   replaceNamed(name: string): number;
   /** Removes one page wherever it lies in the stack. */
   remove(key: number): void;
-  /** Back as the system asks for it: pops unless the top page refuses. Returns whether it popped. */
+  /**
+   * Closes the page `key` and the `count - 1` pages right below it; nothing once that page is
+   * gone, so a repeated close never reaches further down.
+   */
+  closeFrom(key: number, count: number): void;
+  /**
+   * Back as the system asks for it: closes the overlay or page on top, unless it refuses.
+   * False when there is nothing to go back to (the app may then be left).
+   */
   back(): boolean;
   /** Number of pages on the stack. */
   depth(): number;
@@ -57,6 +73,14 @@ export interface NamedRoute {
 
 export type RouteTable = Readonly<Record<string, NamedRoute>>;
 
+/** The platform's own back button, where it has one (the native shells). */
+export interface SystemBackButton {
+  /** Calls `onBack` on each press; returns the unsubscribe. */
+  listen(onBack: () => void): () => void;
+  /** Leaves the app, as back on the first page does. */
+  leave(): void;
+}
+
 interface NavigatorProps {
   /** The first page (the home screen). */
   home: ReactNode;
@@ -66,10 +90,12 @@ interface NavigatorProps {
   /** Told whenever a named page becomes the top one (pushed, replacing, or uncovered by a pop). */
   onNamedRouteShown?: (name: string) => void;
   handleRef?: Ref<NavigatorHandle>;
+  systemBack?: SystemBackButton;
 }
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
 const PageKeyContext = createContext<number | null>(null);
+const PageOnTopContext = createContext(true);
 
 /** The root navigator's handle, for any view below it. */
 export function useNavigator(): NavigatorHandle {
@@ -85,18 +111,13 @@ export function usePageKey(): number {
   return key;
 }
 
+/** Whether the calling view's page is the one on top. */
+export function usePageOnTop(): boolean {
+  return useContext(PageOnTopContext);
+}
+
 const SWIPE_BACK_MIN_DX = 8;
 const FADE_MS = 250;
-
-/** The open Ionic overlay on top, if any: back closes it before any page. */
-function topOverlay(): (HTMLElement & { dismiss?: () => Promise<boolean> }) | null {
-  const open = [
-    ...document.querySelectorAll<HTMLElement>(
-      'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading',
-    ),
-  ].filter((el) => !el.classList.contains('overlay-hidden'));
-  return open.at(-1) ?? null;
-}
 
 /** The root stack: every page stays mounted; only the top one is shown and takes input. */
 export function RootNavigator({
@@ -105,11 +126,17 @@ export function RootNavigator({
   routes,
   onNamedRouteShown,
   handleRef,
+  systemBack,
 }: NavigatorProps) {
   const nextKey = useRef(1);
   const [pages, setPages] = useState<readonly PageEntry[]>(() => [
-    { key: 0, element: home, options: { name: homeName } },
+    { key: 0, order: 0, element: home, options: { name: homeName } },
   ]);
+  // While the top page changes, taps land on a shield: the second tap of a double tap never
+  // reaches the page that came up under the finger.
+  const [shielded, setShielded] = useState(false);
+  const shieldTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(shieldTimer.current), []);
   // The stack as the operations see it: several may run before React renders.
   const stack = useRef<readonly PageEntry[]>(pages);
   const routesRef = useRef(routes);
@@ -122,7 +149,7 @@ export function RootNavigator({
   const guardArmed = useRef(false);
   const ensureGuard = useCallback(() => {
     const top = stack.current.at(-1);
-    const wanted = stack.current.length > 1 || top?.options.refuseBack === true;
+    const wanted = stack.current.length > 1 || top?.options.refuseBack === true || openOverlayCount() > 0;
     if (wanted && !guardArmed.current) {
       window.history.pushState({ larkwellGuard: true }, '');
       guardArmed.current = true;
@@ -135,7 +162,12 @@ export function RootNavigator({
       stack.current = next;
       setPages(next);
       const top = next.at(-1);
-      if (top && top.key !== before && top.options.name !== undefined) shownRef.current?.(top.options.name);
+      if (top && top.key !== before) {
+        setShielded(true);
+        clearTimeout(shieldTimer.current);
+        shieldTimer.current = setTimeout(() => setShielded(false), FADE_MS);
+        if (top.options.name !== undefined) shownRef.current?.(top.options.name);
+      }
       ensureGuard();
     },
     [ensureGuard],
@@ -144,6 +176,7 @@ export function RootNavigator({
   const handle = useMemo<NavigatorHandle>(() => {
     const entry = (element: ReactNode, options: PageOptions = {}): PageEntry => ({
       key: nextKey.current++,
+      order: nextLayerOrder(),
       element,
       options,
     });
@@ -176,16 +209,18 @@ export function RootNavigator({
         if (!stack.current.some((p) => p.key === key)) return;
         commit(stack.current.filter((p) => p.key !== key));
       },
+      closeFrom(key, count) {
+        const at = stack.current.findIndex((p) => p.key === key);
+        if (at < 0) return;
+        commit([...stack.current.slice(0, Math.max(0, at + 1 - count)), ...stack.current.slice(at + 1)]);
+      },
       back() {
-        // The shared dialogs close through their host, so React removes them itself.
-        if (closeTopDialog()) return true;
-        const overlay = topOverlay();
-        if (overlay?.dismiss) {
-          void overlay.dismiss();
-          return true;
-        }
         const top = stack.current.at(-1);
-        if (!top || top.options.refuseBack || stack.current.length <= 1) return false;
+        // An overlay opened after the top page was pushed lies above it.
+        if (topOverlayOrder() > (top?.order ?? 0)) return closeTopOverlay();
+        if (!top) return false;
+        if (top.options.refuseBack) return true;
+        if (stack.current.length <= 1) return false;
         h.pop();
         return true;
       },
@@ -202,31 +237,34 @@ export function RootNavigator({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Browser back: one guard entry in the history catches it. It is put back whenever the stack
-  // can go back (or its top page refuses back); with nothing to go back to it is left off, so
-  // the browser may leave the app.
+  // Browser back: one guard entry in the history catches it. It is put back whenever there is
+  // something to go back to (a page, an open overlay) or the top page refuses back. A guard left
+  // over from a page or overlay closed by a tap is stepped past, so one back leaves the app.
   useEffect(() => {
     const onPopState = () => {
       guardArmed.current = false;
-      handle.back();
+      if (!handle.back()) {
+        window.history.back();
+        return;
+      }
       ensureGuard();
     };
     ensureGuard();
     window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
+    const stopOverlays = onOverlaysChanged(ensureGuard);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      stopOverlays();
+    };
   }, [handle, ensureGuard]);
 
-  // The toolkit's hardware back (Android through Capacitor dispatches it as ionBackButton).
+  // The native shells' back button goes the same way; on the first page it leaves the app.
   useEffect(() => {
-    const onIonBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (priority: number, cb: () => void) => void }>).detail;
-      detail.register(10, () => {
-        handle.back();
-      });
-    };
-    document.addEventListener('ionBackButton', onIonBack);
-    return () => document.removeEventListener('ionBackButton', onIonBack);
-  }, [handle]);
+    if (!systemBack) return;
+    return systemBack.listen(() => {
+      if (!handle.back()) systemBack.leave();
+    });
+  }, [handle, systemBack]);
 
   return (
     <NavigatorContext.Provider value={handle}>
@@ -239,10 +277,23 @@ export function RootNavigator({
             onSwipeBack={() => handle.remove(page.key)}
           />
         ))}
+        {shielded && (
+          <div
+            className="nav-shield"
+            data-testid="nav-shield"
+            onClickCapture={swallow}
+            onPointerDownCapture={swallow}
+          />
+        )}
       </div>
     </NavigatorContext.Provider>
   );
 }
+
+const swallow = (ev: { preventDefault(): void; stopPropagation(): void }) => {
+  ev.preventDefault();
+  ev.stopPropagation();
+};
 
 interface NavPageProps {
   page: PageEntry;
@@ -273,23 +324,25 @@ function NavPage({ page, isTop, onSwipeBack }: NavPageProps) {
 
   return (
     <PageKeyContext.Provider value={page.key}>
-      <div
-        className={isTop ? 'nav-page nav-page-top' : 'nav-page nav-page-below'}
-        data-route={page.options.name}
-        aria-hidden={isTop ? undefined : true}
-        inert={!isTop}
-        style={{ animationDuration: `${FADE_MS}ms` }}
-        {...(swipe
-          ? {
-              onPointerDown,
-              onPointerMove,
-              onPointerUp: onPointerEnd,
-              onPointerCancel: onPointerEnd,
-            }
-          : {})}
-      >
-        {page.element}
-      </div>
+      <PageOnTopContext.Provider value={isTop}>
+        <div
+          className={isTop ? 'nav-page nav-page-top' : 'nav-page nav-page-below'}
+          data-route={page.options.name}
+          aria-hidden={isTop ? undefined : true}
+          inert={!isTop}
+          style={{ animationDuration: `${FADE_MS}ms` }}
+          {...(swipe
+            ? {
+                onPointerDown,
+                onPointerMove,
+                onPointerUp: onPointerEnd,
+                onPointerCancel: onPointerEnd,
+              }
+            : {})}
+        >
+          {page.element}
+        </div>
+      </PageOnTopContext.Provider>
     </PageKeyContext.Provider>
   );
 }

@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { registerOverlay } from './overlayStack.ts';
 
 /** What a shown dialog's overlay tells the host, and what it is told. */
 interface SlotState {
@@ -15,7 +16,6 @@ interface ShownDialog {
   readonly slot: SlotState;
 }
 
-let open: readonly { id: number; close: () => void; canDismiss?: () => boolean }[] = [];
 // What the host renders. A dialog drawn as an overlay stays until the overlay has left: Ionic puts
 // an overlay back where it came from when its leave animation ends, so one unmounted before that
 // returns to the page as a hidden copy. It leaves one tick after that: unmounting it in the same
@@ -63,16 +63,18 @@ export function showDialog<T>(
       gone = true;
       settle();
     };
+    let leaveBackStack = () => {};
     const close = (result?: T) => {
       if (done) return;
       done = true;
-      open = open.filter((d) => d.id !== id);
+      leaveBackStack();
       resolve(result);
       shown = shown.map((d) => (d.id === id ? { ...d, slot: { closing: true, hold, dismissed } } : d));
       notify();
       settle();
     };
-    open = [...open, { id, close: () => close(), canDismiss: options.canDismiss }];
+    // Back closes it as a tap outside would, unless it asks to stay.
+    leaveBackStack = registerOverlay(() => close(), options.canDismiss, true);
     shown = [...shown, { id, node: build(close), slot: { closing: false, hold, dismissed } }];
     notify();
   });
@@ -92,17 +94,6 @@ export function useDialogOverlay(onDismiss: () => void): { isOpen: boolean; onDi
       onDismiss();
     },
   };
-}
-
-/**
- * Closes the dialog shown last, as a tap outside would, unless it asks to stay; false when
- * none is open.
- */
-export function closeTopDialog(): boolean {
-  const top = open.at(-1);
-  if (!top) return false;
-  if (top.canDismiss?.() !== false) top.close();
-  return true;
 }
 
 const subscribe = (l: () => void) => {

@@ -6,6 +6,7 @@ import { StoreRegistryProvider } from '../app/useStore.ts';
 import type { StoreRegistry } from '../app/storeRegistry.ts';
 import { AppTheme } from './AppTheme.tsx';
 import { RootNavigator, type NavigatorHandle } from '../app/Navigator.tsx';
+import { capacitorBackButton } from '../app/AppLifecycle.ts';
 import { ROUTES } from './routes.tsx';
 import type { Ref } from 'react';
 
@@ -29,6 +30,7 @@ export function MyApp({ services, stores, onScreenView, navigatorRef }: MyAppPro
             routes={ROUTES}
             onNamedRouteShown={onScreenView}
             handleRef={navigatorRef}
+            systemBack={capacitorBackButton}
           />
           <DialogHost />
         </IonApp>

@@ -4,6 +4,7 @@ import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react
 import { S } from '../l10n/S.ts';
 import { useLanguage } from '../l10n/useLanguage.ts';
 import './ChoiceSelectField.css';
+import { useBackCloses } from '../app/overlayStack.ts';
 
 export type ChoiceValue = string | number;
 
@@ -142,6 +143,8 @@ interface SheetFrameProps {
   readonly testId?: string;
   readonly modal: RefObject<HTMLIonModalElement | null>;
   readonly canDismiss?: boolean | ((data?: unknown, role?: string) => Promise<boolean>);
+  /** True while back must leave the sheet open. */
+  readonly holdsBack?: () => boolean;
   readonly onWillDismiss?: () => void;
   readonly onClosed: () => void;
   readonly headerEnd?: ReactNode;
@@ -154,12 +157,18 @@ function SheetFrame({
   testId,
   modal,
   canDismiss,
+  holdsBack,
   onWillDismiss,
   onClosed,
   headerEnd,
   message,
   children,
 }: SheetFrameProps) {
+  useBackCloses(
+    true,
+    () => void modal.current?.dismiss(undefined, 'backdrop'),
+    () => holdsBack?.() !== true,
+  );
   return (
     <IonModal
       ref={modal}
@@ -287,6 +296,7 @@ function MultipleSheet<V extends ChoiceValue>(props: MultipleChoiceProps<V> & { 
       testId={props.testId}
       modal={modal}
       canDismiss={canDismiss ?? true}
+      holdsBack={() => policy !== 'keep' && emptyNow()}
       onWillDismiss={handOver}
       onClosed={props.onClosed}
       message={none ? props.validation : undefined}

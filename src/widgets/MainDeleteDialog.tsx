@@ -38,5 +38,14 @@ export function MainDeleteDialog({ onDelete, close }: MainDeleteDialogProps) {
 export function showDeleteDialog(
   onDelete: (close: (result: boolean) => void) => void,
 ): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => <MainDeleteDialog close={close} onDelete={() => onDelete(close)} />);
+  return showDialog<boolean>((close) => {
+    // Delete acts once, however fast it is tapped.
+    let pressed = false;
+    const deleteOnce = () => {
+      if (pressed) return;
+      pressed = true;
+      onDelete(close);
+    };
+    return <MainDeleteDialog close={close} onDelete={deleteOnce} />;
+  });
 }

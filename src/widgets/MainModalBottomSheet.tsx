@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useBackCloses } from '../app/overlayStack.ts';
 
 interface MainModalBottomSheetProps {
   isOpen: boolean;
@@ -18,8 +19,11 @@ export function MainModalBottomSheet({
   children,
   className,
 }: MainModalBottomSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  useBackCloses(isOpen, () => void modal.current?.dismiss(undefined, 'backdrop'));
   return (
     <IonModal
+      ref={modal}
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
       className={`main-bottom-sheet${className ? ` ${className}` : ''}`}

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { MainForm } from '../../widgets/formControllers.ts';
 import { MainFormContext } from '../../widgets/MainFormContext.ts';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+import { useActOnce, type ActOutcome } from '../../widgets/useActOnce.ts';
 import './auth.css';
 
 interface AuthFormFrameProps {
@@ -14,7 +15,8 @@ interface AuthFormFrameProps {
   /** Between the fields and the button (the login form's link). */
   aboveButton?: ReactNode;
   buttonText: string;
-  onButton: () => void;
+  /** Resolves false when the form stays (refused, failed, or done without leaving). */
+  onButton: () => Promise<ActOutcome>;
   busy: boolean;
   prompt: string;
   linkText: string;
@@ -25,6 +27,8 @@ interface AuthFormFrameProps {
 
 /** The layout both e-mail forms share: icon, title, fields, action, busy indicator, switch row. */
 export function AuthFormFrame(props: AuthFormFrameProps) {
+  // A second submit while the first one runs is dropped.
+  const button = useActOnce();
   return (
     <div className={`auth-scroll auth-form auth-form-${props.kind}`} data-testid={`auth-form-${props.kind}`}>
       <form
@@ -39,7 +43,11 @@ export function AuthFormFrame(props: AuthFormFrameProps) {
           <div className="auth-form-fields">{props.fields}</div>
           {props.aboveButton}
           <div className="auth-form-button">
-            <MainGradientButton text={props.buttonText} width={Infinity} onPressed={props.onButton} />
+            <MainGradientButton
+              text={props.buttonText}
+              width={Infinity}
+              onPressed={button.busy ? undefined : () => button.run(props.onButton)}
+            />
           </div>
           {props.busy && <IonSpinner className="auth-spinner" name="circular" />}
           <div className="auth-switch-row auth-form-switch">

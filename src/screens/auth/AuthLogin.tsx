@@ -33,6 +33,7 @@ export function AuthLogin(props: AuthLoginProps) {
 
   const resetPassword = async (email: string) => {
     showSnackbar(await props.resetPassword(email));
+    return false;
   };
 
   const fields = (
@@ -50,7 +51,7 @@ export function AuthLogin(props: AuthLoginProps) {
         title={S.recoverYourPassword}
         fields={fields}
         buttonText={S.recoverPassword}
-        onButton={() => void resetPassword(emailController.text)}
+        onButton={() => resetPassword(emailController.text)}
         busy={isLoading}
         prompt={S.alreadyAccount}
         linkText={S.login}
@@ -75,7 +76,7 @@ export function AuthLogin(props: AuthLoginProps) {
         </div>
       }
       buttonText={S.login}
-      onButton={() => void submit(props.login)}
+      onButton={() => submit(props.login)}
       busy={isLoading}
       prompt={S.dontAccount}
       linkText={S.register}

@@ -32,7 +32,7 @@ export function AuthSignIn(props: AuthSignInProps) {
 
   const saveForm = async () => {
     const introSeen = await props.readIntroSeen();
-    await submit((email, password) => props.register(introSeen, email, password));
+    return submit((email, password) => props.register(introSeen, email, password));
   };
 
   return (
@@ -55,7 +55,7 @@ export function AuthSignIn(props: AuthSignInProps) {
         </>
       }
       buttonText={S.register}
-      onButton={() => void saveForm()}
+      onButton={saveForm}
       busy={isLoading}
       prompt={S.alreadyAccount}
       linkText={S.login}

@@ -14,6 +14,8 @@ import { AdaptiveOs } from '../../platform/AdaptiveOs.ts';
 import { debugLog } from '../../platform/logger.ts';
 import { BrandMark } from './BrandMark.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+import { useActOnce } from '../../widgets/useActOnce.ts';
+import { useTapOnce } from '../../widgets/useTapOnce.ts';
 import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { signInWithProvider } from './authFlows.ts';
 import { openAfterSignIn } from './authNavigation.tsx';
@@ -63,10 +65,14 @@ export function ScreenRegister() {
   const google = provider('google');
   const apple = ios ? provider('apple') : undefined;
 
-  const signIn = (info: OidcProviderInfo) => {
+  const providerButton = useActOnce();
+  const tap = useTapOnce();
+
+  // Resolves true once the next screen is open; until then a second tap opens no second window.
+  const signIn = (info: OidcProviderInfo): Promise<boolean> => {
     // Opened inside the tap, or a pop-up blocker would stop it.
     const win = openSignInWindow();
-    void (async () => {
+    return (async () => {
       const introSeen = await services.prefs.introSeen();
       setIsLoading(true);
       setTimeout(() => setIsLoading(false), BUSY_MS);
@@ -82,7 +88,8 @@ export function ScreenRegister() {
       );
       if (win && !win.closed) win.close();
       if (next) openAfterSignIn(nav, next);
-    })().catch((error: unknown) => debugLog(error));
+      return next !== null && next !== undefined;
+    })();
   };
 
   return (
@@ -99,7 +106,7 @@ export function ScreenRegister() {
           <div className="auth-register-row auth-register-google">
             <MainGradientButton
               width={Infinity}
-              onPressed={() => signIn(google)}
+              onPressed={providerButton.busy ? undefined : () => providerButton.run(() => signIn(google))}
               child={
                 <span className="auth-register-choice">
                   <span className="auth-avatar auth-avatar-light">
@@ -115,7 +122,7 @@ export function ScreenRegister() {
           <div className="auth-register-row">
             <MainformButton
               noPadding
-              onPressed={() => signIn(apple)}
+              onPressed={providerButton.busy ? undefined : () => providerButton.run(() => signIn(apple))}
               customRow={
                 <span className="auth-register-box auth-register-apple">
                   <span className="auth-avatar auth-avatar-grey">
@@ -130,7 +137,7 @@ export function ScreenRegister() {
         <div className="auth-register-row">
           <MainformButton
             noPadding
-            onPressed={() => nav.push(<ScreensAuth signIn />)}
+            onPressed={tap(() => nav.push(<ScreensAuth signIn />))}
             customRow={
               <span className="auth-register-box auth-register-email">
                 <IonIcon icon={mail} aria-hidden="true" />
@@ -144,7 +151,7 @@ export function ScreenRegister() {
           <button
             type="button"
             className="auth-link"
-            onClick={() => nav.push(<ScreensAuth signIn={false} />)}
+            onClick={tap(() => nav.push(<ScreensAuth signIn={false} />))}
           >
             {S.login}
           </button>

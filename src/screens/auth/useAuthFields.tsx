@@ -58,21 +58,25 @@ export function useAuthFields({
     />
   );
 
-  /** Checks the form, then runs `send` with the saved address and password. */
+  /**
+   * Checks the form, then runs `send` with the saved address and password; true once signed in
+   * (the next screen is open).
+   */
   const submit = async (send: (email: string, password: string) => Promise<LoginResult>) => {
     if (!form.validate()) {
       showSnackbar(validationError(messages.current.email, messages.current.password));
-      return;
+      return false;
     }
     form.save();
     setIsLoading(true);
     const result = await send(saved.current.email, saved.current.password);
     if (result.ok) {
       onSignedIn();
-      return;
+      return true;
     }
     setIsLoading(false);
     if (result.message !== null) showSnackbar(result.message);
+    return false;
   };
 
   return {

@@ -12,7 +12,7 @@ import {
 } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 import type { Currency } from '../../currency/Currency.ts';
-import { CurrencyPickerSheet } from '../../currency/CurrencyPickerSheet.tsx';
+import { CurrencySheet } from '../../widgets/CurrencySheet.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { debugLog } from '../../platform/logger.ts';
@@ -239,7 +239,7 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
           <div className="budget-gap-20" />
         </div>
       )}
-      <CurrencyPickerSheet
+      <CurrencySheet
         isOpen={currencyOpen}
         onSelect={(c: Currency) => choose({ currency: c.code })}
         onClose={() => setCurrencyOpen(false)}

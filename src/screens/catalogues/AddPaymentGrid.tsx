@@ -1,5 +1,5 @@
 import { useServices } from '../../app/AppServices.ts';
-import { useNavigator } from '../../app/Navigator.tsx';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { paymethodFromPreset, type SelectCallbacks } from './catalogueActions.ts';
 import { paymentPresets } from '../../artwork/paymentPresets.ts';
 import { S } from '../../l10n/S.ts';
@@ -14,6 +14,7 @@ export type AddPaymentGridProps = SelectCallbacks;
 export function AddPaymentGrid(callbacks: AddPaymentGridProps) {
   useLanguage();
   const nav = useNavigator();
+  const pageKey = usePageKey();
   const { clock, isAndroid } = useServices();
   return (
     <div className="screen" data-testid="add-payment-grid">
@@ -22,7 +23,7 @@ export function AddPaymentGrid(callbacks: AddPaymentGridProps) {
         backClassName="lw-cat-bar-back"
         titleClassName="lw-cat-bar-title"
         title={S.settingTitle3}
-        onBack={() => nav.pop()}
+        onBack={() => nav.remove(pageKey)}
       />
       <div className="screen-body" style={{ padding: `0 16px ${isAndroid ? 0 : 15}px` }}>
         <PresetGrid

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { colorFilter } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator } from '../../app/Navigator.tsx';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { argbToCss } from '../../artwork/colors.ts';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
@@ -13,6 +13,7 @@ import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { AppBar } from '../../widgets/AppBar.tsx';
 import { useErrorSnackbar } from '../../widgets/useErrorSnackbar.ts';
+import { useActOnce } from '../../widgets/useActOnce.ts';
 
 interface CatalogueFormProps {
   /** Names the screen in tests: "category", "notebook", "paymethod". */
@@ -43,12 +44,14 @@ interface CatalogueFormProps {
 export function CatalogueForm(props: CatalogueFormProps) {
   useLanguage();
   const nav = useNavigator();
+  const pageKey = usePageKey();
   const { show: showError } = useErrorSnackbar();
   const [form] = useState(() => new MainForm());
   const [controller] = useState(() => new TextController(props.initialName));
   const [currentColor, setCurrentColor] = useState(props.initialColor);
   const validationMessage = useRef<string | null>(null);
   const [, setShownMessage] = useState<string | null>(null);
+  const submit = useActOnce();
 
   const chooseColor = async () => {
     const picked = await showColorDialog(currentColor, S.chooseColor, props.roundedDialog === true);
@@ -61,7 +64,7 @@ export function CatalogueForm(props: CatalogueFormProps) {
     if (!form.validate()) {
       // The toast hook shows one at a time: the newest message replaces the one on screen.
       showError(validationMessage.current ?? '');
-      return;
+      return false;
     }
     form.save();
     props.onSubmit(currentColor);
@@ -76,7 +79,7 @@ export function CatalogueForm(props: CatalogueFormProps) {
         backClassName="lw-cat-bar-back"
         titleClassName="lw-cat-bar-title"
         title={props.title}
-        onBack={() => nav.pop()}
+        onBack={() => nav.remove(pageKey)}
       />
       <div className="screen-body">
         <div className={props.compact ? 'lw-cat-form lw-cat-form-pm' : 'lw-cat-form'}>
@@ -110,7 +113,11 @@ export function CatalogueForm(props: CatalogueFormProps) {
           />
           {props.extraRows?.(currentColor)}
           <div className="lw-cat-submit">
-            <MainGradientButton text={S.submit} width={Infinity} onPressed={saveForm} />
+            <MainGradientButton
+              text={S.submit}
+              width={Infinity}
+              onPressed={submit.busy ? undefined : () => submit.run(saveForm)}
+            />
           </div>
         </div>
       </div>

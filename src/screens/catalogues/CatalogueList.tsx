@@ -4,7 +4,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { FirebaseAnalyticsHelperKey, SelectedThemesKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
-import { useNavigator } from '../../app/Navigator.tsx';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { selectRecord, softDelete, type SelectCallbacks, type TitleExtra } from './catalogueActions.ts';
 import { argbToCss } from '../../artwork/colors.ts';
 import { S } from '../../l10n/S.ts';
@@ -48,14 +48,13 @@ export function CatalogueList<T extends ListedRecord>({
 }) {
   useLanguage();
   const nav = useNavigator();
+  const pageKey = usePageKey();
   const { isAndroid } = useServices();
   const selectedThemes = useStore(SelectedThemesKey);
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const [searchText, setSearchText] = useState('');
   const records = member.records(searchText);
-  const close = (count: number) => {
-    for (let i = 0; i < count; i++) nav.pop();
-  };
+  const close = (count: number) => nav.closeFrom(pageKey, count);
 
   const confirmDelete = (record: T) => {
     void showDeleteDialog((closeDialog) => {
@@ -76,7 +75,7 @@ export function CatalogueList<T extends ListedRecord>({
         backClassName="lw-cat-bar-back"
         titleClassName="lw-cat-bar-title"
         title={member.title}
-        onBack={() => nav.pop()}
+        onBack={() => nav.remove(pageKey)}
         action={
           member.add && (
             <button

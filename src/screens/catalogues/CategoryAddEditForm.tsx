@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { CategoriesKey, FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
-import { useNavigator } from '../../app/Navigator.tsx';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import {
   categoryColored,
   categoryNamed,
@@ -42,6 +42,7 @@ const NEW_CATEGORY: Draft<Category> = {
 /** Adds or edits a category: name, colour and an optional icon. */
 export function CategoryAddEditForm({ categoryId, ...callbacks }: CategoryAddEditFormProps) {
   const nav = useNavigator();
+  const pageKey = usePageKey();
   const { clock } = useServices();
   const categories = useStore(CategoriesKey, { listen: false });
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
@@ -78,9 +79,7 @@ export function CategoryAddEditForm({ categoryId, ...callbacks }: CategoryAddEdi
       }}
       onSubmit={(currentColor) => {
         saveCategory(categories, working.current, currentColor, callbacks, {
-          close: (n) => {
-            for (let i = 0; i < n; i++) nav.pop();
-          },
+          close: (n) => nav.closeFrom(pageKey, n),
           logEvent: (name, params) => void analytics.setAnalyticsEvent(name, params),
           now: clock(),
         });

@@ -1,5 +1,5 @@
 import { useServices } from '../../app/AppServices.ts';
-import { useNavigator } from '../../app/Navigator.tsx';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { IconPickerGrid } from './IconPickerGrid.tsx';
@@ -13,6 +13,7 @@ interface CategoryIconsProps {
 export function CategoryIcons({ onIconSelected }: CategoryIconsProps) {
   useLanguage();
   const nav = useNavigator();
+  const pageKey = usePageKey();
   const { isAndroid } = useServices();
   return (
     <div className="screen" data-testid="category-icons">
@@ -21,14 +22,14 @@ export function CategoryIcons({ onIconSelected }: CategoryIconsProps) {
         backClassName="lw-cat-bar-back"
         titleClassName="lw-cat-bar-title"
         title={S.icons}
-        onBack={() => nav.pop()}
+        onBack={() => nav.remove(pageKey)}
       />
       <div className="screen-body lw-cat-body" style={{ paddingBottom: isAndroid ? 0 : 15 }}>
         <IconPickerGrid
           titleOf={(key) => S[key]}
           onPick={(codePoint) => {
             onIconSelected(codePoint);
-            nav.pop();
+            nav.remove(pageKey);
           }}
         />
         <div style={{ height: 16 }} />

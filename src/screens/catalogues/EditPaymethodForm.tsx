@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { FirebaseAnalyticsHelperKey, PayMethodsKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
-import { useNavigator } from '../../app/Navigator.tsx';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { savePaymethod, type SelectCallbacks } from './catalogueActions.ts';
 import { S } from '../../l10n/S.ts';
 import type { PayMethod } from '../../records/PayMethod.ts';
@@ -17,6 +17,7 @@ export interface EditPaymethodFormProps extends SelectCallbacks {
 /** Edits a payment method, or names and colours a new one made from a preset; the logo stays. */
 export function EditPaymethodForm({ paymethodId, newPaymethod, ...callbacks }: EditPaymethodFormProps) {
   const nav = useNavigator();
+  const pageKey = usePageKey();
   const { clock } = useServices();
   const payMethods = useStore(PayMethodsKey, { listen: false });
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
@@ -43,9 +44,7 @@ export function EditPaymethodForm({ paymethodId, newPaymethod, ...callbacks }: E
       }}
       onSubmit={() => {
         savePaymethod(payMethods, working.current, paymethodId !== undefined, callbacks, {
-          close: (n) => {
-            for (let i = 0; i < n; i++) nav.pop();
-          },
+          close: (n) => nav.closeFrom(pageKey, n),
           logEvent: (name, params) => void analytics.setAnalyticsEvent(name, params),
           now: clock(),
         });

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { FirebaseAnalyticsHelperKey, NotebooksKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
-import { useNavigator } from '../../app/Navigator.tsx';
+import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { saveNotebook, type Draft, type SelectCallbacks } from './catalogueActions.ts';
 import { S } from '../../l10n/S.ts';
 import type { Notebook } from '../../records/Notebook.ts';
@@ -20,6 +20,7 @@ const NEW_NOTEBOOK: Draft<Notebook> = { title: '', notebookColor: 0xff443a49, is
 /** Adds or edits a notebook: name and colour. */
 export function NotebookAddEditForm({ notebookId, ...callbacks }: NotebookAddEditFormProps) {
   const nav = useNavigator();
+  const pageKey = usePageKey();
   const { clock } = useServices();
   const notebooks = useStore(NotebooksKey, { listen: false });
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
@@ -45,9 +46,7 @@ export function NotebookAddEditForm({ notebookId, ...callbacks }: NotebookAddEdi
       }}
       onSubmit={(currentColor) => {
         saveNotebook(notebooks, working.current, currentColor, callbacks, {
-          close: (n) => {
-            for (let i = 0; i < n; i++) nav.pop();
-          },
+          close: (n) => nav.closeFrom(pageKey, n),
           logEvent: (name, params) => void analytics.setAnalyticsEvent(name, params),
           now: clock(),
         });

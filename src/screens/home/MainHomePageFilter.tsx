@@ -38,6 +38,7 @@ import {
 } from './homeFilterForm.ts';
 import './home.css';
 import { AppBar } from '../../widgets/AppBar.tsx';
+import { useActOnce } from '../../widgets/useActOnce.ts';
 
 interface MainHomePageFilterProps {
   /** Run in home mode before the home filter is replaced (puts the home period back to today). */
@@ -82,6 +83,8 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
   const notebookList = notebookChoices(notebooks.notebookNamesAndIds(transactions.notebookNameList()));
 
   const close = () => nav.remove(pageKey);
+  // Both buttons write and close: whichever is tapped first acts, once.
+  const leave = useActOnce();
 
   const submit = () => {
     if (homeMode) {
@@ -185,7 +188,11 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
         </div>
         <div className="home-filter-gap-20" />
         <div className="home-filter-submit">
-          <MainGradientButton text={S.filter} width={Infinity} onPressed={submit} />
+          <MainGradientButton
+            text={S.filter}
+            width={Infinity}
+            onPressed={leave.busy ? undefined : () => leave.run(submit)}
+          />
         </div>
         <div className="home-filter-gap-12" />
         {homeMode && (
@@ -193,7 +200,7 @@ export function MainHomePageFilter({ resetTimeValues, filterMode }: MainHomePage
             type="button"
             className="home-filter-default"
             data-testid="filter-default"
-            onClick={setDefaultValues}
+            onClick={() => leave.run(setDefaultValues)}
           >
             <span className="home-filter-default-title">{S.setDefault}</span>
             <span className="home-filter-default-hint">{S.showAllTransactions}</span>

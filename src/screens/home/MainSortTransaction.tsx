@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
 import { swapVertical } from 'ionicons/icons';
 import { useState } from 'react';
+import { useBackCloses } from '../../app/overlayStack.ts';
 import { FirebaseAnalyticsHelperKey, LoadInfoKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 import { S } from '../../l10n/S.ts';
@@ -14,6 +15,7 @@ export function MainSortTransaction() {
   const loadInfo = useStore(LoadInfoKey, { listen: false });
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const [menu, setMenu] = useState<{ event: Event } | null>(null);
+  useBackCloses(menu !== null, () => setMenu(null));
 
   const entries: readonly [string, number][] = [
     [S.sortNewer, SORT_NEWEST],

@@ -61,8 +61,15 @@ export function TransactionCardList({ transactions }: TransactionCardListProps) 
     paddingEnd: 5,
   });
 
+  // Two taps before the entry screen is drawn open one screen.
+  const opening = useRef(false);
   const onOpen = useCallback(
     (t: Transaction) => {
+      if (opening.current) return;
+      opening.current = true;
+      requestAnimationFrame(() => {
+        opening.current = false;
+      });
       nav.push(
         screen('NewTransactionScreen', {
           transactionId: t.id,

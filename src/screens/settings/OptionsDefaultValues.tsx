@@ -11,7 +11,7 @@ import {
   TransactionsKey,
 } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
-import { CurrencyPickerSheet } from '../../currency/CurrencyPickerSheet.tsx';
+import { CurrencySheet } from '../../widgets/CurrencySheet.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { debugLog } from '../../platform/logger.ts';
@@ -207,7 +207,7 @@ export function OptionsDefaultValues() {
           </>
         )}
       </div>
-      <CurrencyPickerSheet
+      <CurrencySheet
         isOpen={currencyOpen}
         onSelect={(c) => set('currency')(c.code)}
         onClose={() => setCurrencyOpen(false)}

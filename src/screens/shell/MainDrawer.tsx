@@ -10,6 +10,7 @@ import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { AdaptiveOs } from '../../platform/AdaptiveOs.ts';
 import { showDialog, useDialogOverlay } from '../../app/dialogHost.tsx';
+import { useBackCloses } from '../../app/overlayStack.ts';
 import { shareApp } from './shareApp.ts';
 import { FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
@@ -125,6 +126,8 @@ export function MainDrawer({ open, onOpen, onClose }: MainDrawerProps) {
       else if (outcome === 'unavailable') notify(S.shareUnavailable);
     });
   };
+
+  useBackCloses(open, onClose);
 
   const openProfile = () => nav.push(screen('AuthProfile'), { swipeBack: true });
 

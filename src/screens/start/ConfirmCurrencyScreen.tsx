@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
-import { CurrencyPickerSheet } from '../../currency/CurrencyPickerSheet.tsx';
+import { CurrencySheet } from '../../widgets/CurrencySheet.tsx';
 import { CurrencyService } from '../../currency/CurrencyService.ts';
 import { CurrencyUtils } from '../../currency/CurrencyUtils.ts';
 import { S } from '../../l10n/S.ts';
@@ -10,6 +10,7 @@ import { AdaptiveOs } from '../../platform/AdaptiveOs.ts';
 import { debugLog } from '../../platform/logger.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+import { useActOnce } from '../../widgets/useActOnce.ts';
 import { ThemesGrid } from '../themes/ThemesGrid.tsx';
 import { firstRunDefaults } from './firstRunRecords.ts';
 import { getMainCurrency } from './startupRules.ts';
@@ -28,6 +29,8 @@ export function ConfirmCurrencyScreen() {
   const [chosen, setChosen] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const started = useRef(false);
+  // Continue opens one theme picker; back on this screen it may be pressed again.
+  const proceed = useActOnce();
   const service = useMemo(() => {
     const s = new CurrencyService();
     s.loadCurrencies();
@@ -110,9 +113,13 @@ export function ConfirmCurrencyScreen() {
           </button>
         </div>
         <div className={services.isAndroid ? 'flex-1' : 'flex-2'} />
-        <MainGradientButton text={S.continueButton} width={Infinity} onPressed={saveSelectedCurrency} />
+        <MainGradientButton
+          text={S.continueButton}
+          width={Infinity}
+          onPressed={proceed.busy ? undefined : () => proceed.run(saveSelectedCurrency)}
+        />
       </div>
-      <CurrencyPickerSheet
+      <CurrencySheet
         isOpen={pickerOpen}
         onSelect={(c) => setChosen(c.code)}
         onClose={() => setPickerOpen(false)}

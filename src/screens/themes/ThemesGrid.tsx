@@ -9,6 +9,7 @@ import { argbToCss } from '../../themes/themeCss.ts';
 import type { CustomThemeData } from '../../themes/CustomThemeData.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
+import { useActOnce } from '../../widgets/useActOnce.ts';
 import { BaseBottomNavbar } from '../shell/BaseBottomNavbar.tsx';
 import {
   CustomThemeDatasKey,
@@ -30,6 +31,8 @@ export function ThemesGrid() {
   const selectedThemes = useStore(SelectedThemesKey);
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const firstRun = !loadInfo.currentIntroSeenState;
+  // Continue opens one shell; outside the first run a pick also closes the screen, once.
+  const leave = useActOnce();
 
   const pick = (theme: CustomThemeData) => {
     selectedThemes.updateTheme(theme.themeId).catch(() => {
@@ -60,7 +63,7 @@ export function ThemesGrid() {
           data-testid={`theme-${t.themeId}`}
           aria-label={`theme ${t.themeId}`}
           style={{ background: argbToCss(t.previewColor), color: argbToCss(t.previewIconColor) }}
-          onClick={() => pick(t)}
+          onClick={firstRun ? () => pick(t) : () => leave.run(() => pick(t))}
         >
           <IonIcon icon={phonePortrait} />
         </button>
@@ -94,7 +97,7 @@ export function ThemesGrid() {
             <MainGradientButton
               text={S.continueButton}
               width={Infinity}
-              onPressed={() => void saveInitScreenSeen().catch((e: unknown) => debugLog(e))}
+              onPressed={leave.busy ? undefined : () => leave.run(saveInitScreenSeen)}
             />
           </div>
         )}

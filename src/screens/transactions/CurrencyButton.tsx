@@ -1,7 +1,7 @@
 import { logoUsd } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Currency } from '../../currency/Currency.ts';
-import { CurrencyPickerSheet } from '../../currency/CurrencyPickerSheet.tsx';
+import { CurrencySheet } from '../../widgets/CurrencySheet.tsx';
 import { CurrencyService } from '../../currency/CurrencyService.ts';
 import { S } from '../../l10n/S.ts';
 import { FREQ_ORDINARY } from '../../records/codes.ts';
@@ -43,7 +43,7 @@ export function CurrencyButton({ onChanged, startCode, startFlag, frequent }: Cu
         }
         onPressed={() => setOpen(true)}
       />
-      <CurrencyPickerSheet isOpen={open} onSelect={pick} onClose={() => setOpen(false)} />
+      <CurrencySheet isOpen={open} onSelect={pick} onClose={() => setOpen(false)} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { IonIcon, IonModal, IonPopover } from '@ionic/react';
 import { calculator, chatbubbleEllipses, ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
+import { useBackCloses } from '../../app/overlayStack.ts';
 import { S } from '../../l10n/S.ts';
 import { Calculator } from './Calculator.tsx';
 
@@ -15,6 +16,8 @@ interface EntryMenuProps {
 export function EntryMenu({ onComments, onCalculatorOpened }: EntryMenuProps) {
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
   const [calculatorOpen, setCalculatorOpen] = useState(false);
+  useBackCloses(menuEvent !== null, () => setMenuEvent(null));
+  useBackCloses(calculatorOpen, () => setCalculatorOpen(false));
 
   return (
     <>
