@@ -55,7 +55,9 @@ export function ColoredPickerButton(props: ColoredPickerButtonProps) {
         <span className="entry-value" data-testid={testId}>
           <EntryDot color={argbToCss(color)} />
           <span className="entry-value-gap" />
-          {chosen ? showTitle(chosen.title, true) : showTitle(startTitle, false)}
+          <span className="entry-value-text">
+            {chosen ? showTitle(chosen.title, true) : showTitle(startTitle, false)}
+          </span>
         </span>
       }
       onPressed={open}

@@ -38,7 +38,7 @@ export function CurrencyButton({ onChanged, startCode, startFlag, frequent }: Cu
         leading={<EntryAvatar icon={logoUsd} />}
         value={
           <span className="entry-value entry-currency-value" data-testid="currency-value">
-            {text}
+            <span className="entry-value-text">{text}</span>
           </span>
         }
         onPressed={() => setOpen(true)}

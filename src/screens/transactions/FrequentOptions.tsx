@@ -105,7 +105,11 @@ export function FrequentOptions({ weekly, monthly, onChosen }: FrequentOptionsPr
             <MainformButton
               title={row.title}
               leading={<EntryAvatar icon={refreshCircle} color={row.color} />}
-              value={<span className="entry-value">{row.description}</span>}
+              value={
+                <span className="entry-value">
+                  <span className="entry-value-text">{row.description}</span>
+                </span>
+              }
               onPressed={() => pressRow(row.value)}
             />
           </div>

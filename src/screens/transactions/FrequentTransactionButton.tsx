@@ -62,7 +62,7 @@ export function FrequentTransactionButton({ onChanged, startCode }: FrequentTran
         <span className="entry-value" data-testid="frequency-value" data-color={color ?? ''}>
           <EntryDot color={color} />
           <span className="entry-value-gap-2" />
-          {title}
+          <span className="entry-value-text">{title}</span>
         </span>
       }
       onPressed={open}

@@ -28,7 +28,7 @@ export function InstalmentButton({ count, onCount }: InstalmentButtonProps) {
       value={
         <span className="entry-value" data-testid="instalment-value">
           <span className="entry-value-gap-2" />
-          {count ?? S.optional}
+          <span className="entry-value-text">{count ?? S.optional}</span>
         </span>
       }
       onPressed={open}

@@ -283,7 +283,7 @@ export function NewTransactionScreen({
                 leading={<EntryAvatar icon={calendar} />}
                 value={
                   <span className="entry-value" data-testid="date-value">
-                    {dateText}
+                    <span className="entry-value-text">{dateText}</span>
                   </span>
                 }
                 onPressed={() => void presentDatePicker()}

@@ -46,7 +46,7 @@ export function PaymentMethodButton({ onIdChanged, startTitle, startImage }: Pay
         <span className="entry-value" data-testid="paymethod-value">
           {image !== '' && <PaymethodLogo image={image} label={title} className="entry-logo" />}
           <span className="entry-value-gap-10" />
-          {payMethodTitle(title)}
+          <span className="entry-value-text">{payMethodTitle(title)}</span>
         </span>
       }
       onPressed={open}

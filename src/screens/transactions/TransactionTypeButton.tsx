@@ -53,7 +53,7 @@ export function TransactionTypeButton({ onChanged, startType }: TransactionTypeB
           <span className="entry-value" data-testid="type-value" data-type={current.value}>
             <IonIcon icon={current.icon} style={{ color: current.color }} className="entry-value-icon" />
             <span className="entry-value-gap" />
-            {current.title}
+            <span className="entry-value-text">{current.title}</span>
           </span>
         }
         onPressed={() => setOpen(true)}
