@@ -141,6 +141,16 @@ test.describe('transaction cards with a long amount', () => {
         expect(m.titleScrollHeight).toBeLessThanOrEqual(m.titleHeight + 1);
         if (m.titleCut) expect(m.titleEllipsis).toBe('ellipsis');
         await expectLaidOut(card);
+        if (width === 390) {
+          // Turned to a narrower screen, the amount fits again.
+          await page.setViewportSize({ width: 320, height });
+          await expect
+            .poll(() =>
+              card.locator('.tx-card-amount').evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+            )
+            .toBeLessThan(20);
+          await expectLaidOut(card);
+        }
       });
     });
   }
@@ -244,17 +254,44 @@ test.describe('calculator sheet', () => {
   }
 });
 
+/** The entry form's labels (and values, unless told) that do not show whole. */
+function cutEntryTexts(form: Locator, what = '.mainform-button-title, .entry-value-text'): Promise<string[]> {
+  return form.locator(what).evaluateAll((els) =>
+    els
+      .filter((el) => {
+        // The text's own width, measured on a copy free to take it (to the fraction of a pixel).
+        const probe = el.cloneNode(true) as HTMLElement;
+        Object.assign(probe.style, { position: 'absolute', width: 'auto', maxWidth: 'none', flex: 'none' });
+        el.parentElement!.appendChild(probe);
+        const needed = probe.getBoundingClientRect().width;
+        probe.remove();
+        return needed > el.getBoundingClientRect().width + 0.01;
+      })
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
 test.describe('entry screen at 320 px', () => {
-  test.use({ viewport: { width: 320, height: 568 } });
-  test('currency over date, labels whole on one line, values give way', async ({ page, request }) => {
-    const app = await openHome(page, request);
-    const form = await openEntry(app);
-    await app.shot('fit-entry-320');
-    const currency = await boxOf(form.getByTestId('currency-value'));
-    const date = await boxOf(form.getByTestId('date-value'));
-    expect(date.y).toBeGreaterThanOrEqual(currency.y + currency.height);
-    await expectLaidOut(form);
-  });
+  for (const locale of ['en-US', 'de-DE', 'fr-FR', 'es-ES', 'pt-PT']) {
+    test.describe(locale, () => {
+      test.use({ locale, viewport: { width: 320, height: 568 } });
+      test('currency over date, labels whole on one line, values give way', async ({ page, request }) => {
+        const app = await openHome(page, request);
+        const form = await openEntry(app);
+        await app.shot(`fit-entry-320-${locale}`);
+        const currency = await boxOf(form.getByTestId('currency-value'));
+        const date = await boxOf(form.getByTestId('date-value'));
+        expect(date.y).toBeGreaterThanOrEqual(currency.y + currency.height);
+        // Each label is whole on one line; a value that still lacks room after shrinking ends in "…".
+        const heights = await form
+          .locator('.mainform-button-title')
+          .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+        for (const height of heights) expect(height).toBeLessThan(25);
+        expect(await cutEntryTexts(form, '.mainform-button-title')).toEqual([]);
+        await expectLaidOut(form);
+      });
+    });
+  }
 });
 
 const LOCALES = [
@@ -275,6 +312,14 @@ for (const [locale, width, height] of LOCALES) {
       const form = await openEntry(app);
       await app.shot(`fit-${locale}-entry`);
       await expectLaidOut(form);
+      // Wide enough for currency and date side by side; the labels and the date stay whole.
+      if (width >= 360) {
+        const currency = await boxOf(form.getByTestId('currency-value'));
+        const date = await boxOf(form.getByTestId('date-value'));
+        expect(Math.abs(date.y - currency.y)).toBeLessThan(2);
+        expect(await cutEntryTexts(form, '.mainform-button-title')).toEqual([]);
+        expect(await cutEntryTexts(form.getByTestId('date-value'), '.entry-value-text')).toEqual([]);
+      }
       const sheet = await openCalculator(app);
       await app.shot(`fit-${locale}-calculator`);
       await expectLaidOut(sheet, { vertical: true });

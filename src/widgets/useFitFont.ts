@@ -37,7 +37,7 @@ export function fitFont(
 
 /**
  * Keeps the element's font as large as fits, up to `maxSize`: again when `content` changes
- * and when its container is resized. `fits` is read once per fit: pass a stable function.
+ * and when its container is resized. Pass a stable `fits`: a new one refits.
  */
 export function useFitFont(
   ref: RefObject<HTMLElement | null>,
@@ -49,18 +49,19 @@ export function useFitFont(
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => fitFont(el, maxSize, minSize, fits);
-    fit();
     const container = el.parentElement;
+    let width = 0;
+    let height = 0;
+    const fit = () => {
+      fitFont(el, maxSize, minSize, fits);
+      // A fit may resize the container itself; only a change from elsewhere asks for another.
+      width = container?.clientWidth ?? 0;
+      height = container?.clientHeight ?? 0;
+    };
+    fit();
     if (!container || typeof ResizeObserver === 'undefined') return;
-    let width = container.clientWidth;
-    let height = container.clientHeight;
     const observer = new ResizeObserver(() => {
-      // The first report and those of the fit itself change nothing.
-      if (container.clientWidth === width && container.clientHeight === height) return;
-      width = container.clientWidth;
-      height = container.clientHeight;
-      fit();
+      if (container.clientWidth !== width || container.clientHeight !== height) fit();
     });
     observer.observe(container);
     return () => observer.disconnect();
