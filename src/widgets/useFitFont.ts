@@ -19,7 +19,9 @@ export function fitFont(
   fits: (el: HTMLElement) => boolean = fitsOwnBox,
 ): number {
   const set = (size: number) => {
-    el.style.fontSize = `${size}px`;
+    const value = `${size}px`;
+    // An unchanged value leaves the layout clean for the read that follows.
+    if (el.style.fontSize !== value) el.style.fontSize = value;
   };
   set(maxSize);
   if (maxSize <= minSize || fits(el)) return maxSize;
@@ -35,6 +37,42 @@ export function fitFont(
   return low;
 }
 
+interface Watch {
+  readonly fit: () => void;
+  /** The container's size at the last fit; -1 before the first. */
+  width: number;
+  height: number;
+}
+
+// One observer for every fitted text. Its reports come right after a layout, so a text that
+// fits at its full size is checked without forcing another one.
+const watches = new Map<Element, Set<Watch>>();
+let observer: ResizeObserver | undefined;
+
+function observe(container: Element, watch: Watch): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const target = entry.target;
+      for (const w of watches.get(target) ?? []) {
+        if (target.clientWidth !== w.width || target.clientHeight !== w.height) w.fit();
+      }
+    }
+  });
+  let set = watches.get(container);
+  if (!set) watches.set(container, (set = new Set()));
+  set.add(watch);
+  // Observed anew, so the next report comes whatever the size.
+  observer.unobserve(container);
+  observer.observe(container);
+  return () => {
+    set.delete(watch);
+    if (set.size === 0) {
+      watches.delete(container);
+      observer?.unobserve(container);
+    }
+  };
+}
+
 /**
  * Keeps the element's font as large as fits, up to `maxSize`: again when `content` changes
  * and when its container is resized. Pass a stable `fits`: a new one refits.
@@ -48,22 +86,22 @@ export function useFitFont(
   const { minSize = FIT_MIN_FONT, fits = fitsOwnBox } = options;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const container = el.parentElement;
-    let width = 0;
-    let height = 0;
-    const fit = () => {
+    const container = el?.parentElement;
+    if (!el || !container) return;
+    if (typeof ResizeObserver === 'undefined') {
       fitFont(el, maxSize, minSize, fits);
-      // A fit may resize the container itself; only a change from elsewhere asks for another.
-      width = container?.clientWidth ?? 0;
-      height = container?.clientHeight ?? 0;
+      return;
+    }
+    const watch: Watch = {
+      width: -1,
+      height: -1,
+      fit: () => {
+        fitFont(el, maxSize, minSize, fits);
+        // A fit may resize the container itself; only a change from elsewhere asks for another.
+        watch.width = container.clientWidth;
+        watch.height = container.clientHeight;
+      },
     };
-    fit();
-    if (!container || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      if (container.clientWidth !== width || container.clientHeight !== height) fit();
-    });
-    observer.observe(container);
-    return () => observer.disconnect();
+    return observe(container, watch);
   }, [ref, content, maxSize, minSize, fits]);
 }
