@@ -20,12 +20,16 @@ for (const { locale, width, height } of SIZES) {
   test.describe(`${locale} at ${width}×${height}`, () => {
     test.use({ locale, viewport: { width, height } });
 
-    test('the theme picker, the drawer and the passcode screens fit', async ({ page, request }) => {
+    test('the first-run currency and theme pickers, the drawer and the passcode screens fit', async ({
+      page,
+      request,
+    }) => {
       const app = new LarkwellApp(page);
       await app.installClock();
       await app.seed({ session: await registerAccount(request), prefs: { updateMessage_seen: 'true' } });
       await app.open();
       await app.finishIntro();
+      await expectFits(app, page.getByTestId('confirm-currency'), `fit-currency-first-${locale}`);
       await app.continueCurrency();
       await expectFits(app, app.themes, `fit-themes-first-${locale}`);
       await app.continueThemes();

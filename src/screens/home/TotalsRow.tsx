@@ -1,7 +1,42 @@
+import { useRef } from 'react';
 import { formatDecimal } from '../../l10n/format.ts';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
+import { useFitFont } from '../../widgets/useFitFont.ts';
 import './home.css';
+
+const TOTALS_PX = 20;
+
+/** A title over a figure, each on one line, their fonts shrinking until they fit the third. */
+function TotalsCell({
+  title,
+  value,
+  name,
+  divided,
+}: {
+  title: string;
+  value: string;
+  name: string;
+  divided: boolean;
+}) {
+  const titleRef = useRef<HTMLSpanElement>(null);
+  const valueRef = useRef<HTMLSpanElement>(null);
+  useFitFont(titleRef, title, TOTALS_PX);
+  useFitFont(valueRef, value, TOTALS_PX);
+  return (
+    <div
+      className={divided ? 'totals-cell totals-cell-divided' : 'totals-cell'}
+      data-testid={`totals-${name}`}
+    >
+      <span ref={titleRef} className="totals-title">
+        {title}
+      </span>
+      <span ref={valueRef} className="totals-value">
+        {value}
+      </span>
+    </div>
+  );
+}
 
 interface TotalsRowProps {
   /** Whole numbers (each sum cut toward zero). */
@@ -20,14 +55,7 @@ export function TotalsRow({ incomes, expenses, onTap }: TotalsRowProps) {
     [S.filterExpense, expenses, 'expenses'],
   ];
   const content = cells.map(([title, value, name], i) => (
-    <div
-      key={name}
-      className={i === 0 ? 'totals-cell' : 'totals-cell totals-cell-divided'}
-      data-testid={`totals-${name}`}
-    >
-      <span className="totals-title">{title}</span>
-      <span className="totals-value">{formatDecimal(value)}</span>
-    </div>
+    <TotalsCell key={name} title={title} value={formatDecimal(value)} name={name} divided={i > 0} />
   ));
   return onTap ? (
     <button type="button" className="totals-row totals-row-tappable" data-testid="totals-row" onClick={onTap}>

@@ -5,6 +5,7 @@ import { formatAmount, formatDate } from '../../l10n/format.ts';
 import { parseAmount } from '../../logic/DecimalSum.ts';
 import { EXPENSE } from '../../records/codes.ts';
 import type { Transaction } from '../../records/Transaction.ts';
+import { useFitFont } from '../../widgets/useFitFont.ts';
 import { cardTitle } from './homeText.ts';
 
 /** A move this far sideways, more than up or down, makes a press a swipe. */
@@ -28,6 +29,16 @@ function amountText(t: Transaction): string {
   return `${t.currencySymbol} ${number}`;
 }
 
+/** The amount's full size; it gives way first when the title or the date lacks room. */
+const AMOUNT_PX = 20;
+
+const linesFit = (amount: HTMLElement): boolean => {
+  const lines = amount.parentElement?.querySelector('.tx-card-lines');
+  if (!lines) return true;
+  for (const line of lines.children) if (line.scrollWidth > line.clientWidth) return false;
+  return true;
+};
+
 type Gesture = { x: number; y: number; id: number; swiping: boolean; width: number } | null;
 
 /** One transaction of a list: tap to edit, swipe toward the start edge to delete. */
@@ -41,6 +52,11 @@ export const TransactionCard = memo(function TransactionCard({
   const gesture = useRef<Gesture>(null);
   const swiped = useRef(false);
   const busy = useRef(false);
+  const amountRef = useRef<HTMLSpanElement>(null);
+  const title = cardTitle(t.title);
+  const date = formatDate(t.dateTime, 'yMMMd');
+  const amount = amountText(t);
+  useFitFont(amountRef, `${title}|${date}|${amount}`, AMOUNT_PX, { fits: linesFit });
 
   const slideTo = (x: number) => {
     setAnimate(true);
@@ -138,10 +154,12 @@ export const TransactionCard = memo(function TransactionCard({
           aria-label={income ? 'income' : 'expense'}
         />
         <div className="tx-card-lines">
-          <span className="tx-card-title">{cardTitle(t.title)}</span>
-          <span className="tx-card-date">{formatDate(t.dateTime, 'yMMMd')}</span>
+          <span className="tx-card-title">{title}</span>
+          <span className="tx-card-date">{date}</span>
         </div>
-        <span className="tx-card-amount">{amountText(t)}</span>
+        <span ref={amountRef} className="tx-card-amount">
+          {amount}
+        </span>
       </div>
     </div>
   );

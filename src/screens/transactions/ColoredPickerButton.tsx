@@ -5,6 +5,7 @@ import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { EntryAvatar, EntryDot } from './EntryAvatar.tsx';
 import { FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
+import { EntryValueText } from './EntryValueText.tsx';
 
 /** What a catalogue list in select mode hands back to the row that opened it. */
 export interface SelectListProps {
@@ -55,7 +56,7 @@ export function ColoredPickerButton(props: ColoredPickerButtonProps) {
         <span className="entry-value" data-testid={testId}>
           <EntryDot color={argbToCss(color)} />
           <span className="entry-value-gap" />
-          {chosen ? showTitle(chosen.title, true) : showTitle(startTitle, false)}
+          <EntryValueText text={chosen ? showTitle(chosen.title, true) : showTitle(startTitle, false)} />
         </span>
       }
       onPressed={open}

@@ -8,6 +8,7 @@ import { FREQ_ORDINARY } from '../../records/codes.ts';
 import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { EntryAvatar } from './EntryAvatar.tsx';
 import { currencyText } from './entryTitles.ts';
+import { EntryValueText } from './EntryValueText.tsx';
 
 interface CurrencyButtonProps {
   /** Symbol, code and flag of the picked currency. */
@@ -38,7 +39,7 @@ export function CurrencyButton({ onChanged, startCode, startFlag, frequent }: Cu
         leading={<EntryAvatar icon={logoUsd} />}
         value={
           <span className="entry-value entry-currency-value" data-testid="currency-value">
-            {text}
+            <EntryValueText text={text} />
           </span>
         }
         onPressed={() => setOpen(true)}

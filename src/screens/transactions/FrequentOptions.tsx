@@ -9,6 +9,7 @@ import { MainModalBottomSheet } from '../../widgets/MainModalBottomSheet.tsx';
 import { EntryAvatar } from './EntryAvatar.tsx';
 import { FREQ_BLUE, FREQ_INDIGO, FREQ_PINK, FREQ_PURPLE } from './frequencyColors.ts';
 import { AppBar } from '../../widgets/AppBar.tsx';
+import { EntryValueText } from './EntryValueText.tsx';
 
 /** What the option screen hands back to the schedule row. */
 export interface FrequencyChoice {
@@ -105,7 +106,11 @@ export function FrequentOptions({ weekly, monthly, onChosen }: FrequentOptionsPr
             <MainformButton
               title={row.title}
               leading={<EntryAvatar icon={refreshCircle} color={row.color} />}
-              value={<span className="entry-value">{row.description}</span>}
+              value={
+                <span className="entry-value">
+                  <EntryValueText text={row.description} />
+                </span>
+              }
               onPressed={() => pressRow(row.value)}
             />
           </div>

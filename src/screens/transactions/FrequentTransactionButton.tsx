@@ -8,6 +8,7 @@ import { EntryAvatar, EntryDot } from './EntryAvatar.tsx';
 import { frequencyColor } from './frequencyColors.ts';
 import { TransactionsKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
+import { EntryValueText } from './EntryValueText.tsx';
 
 interface FrequentTransactionButtonProps {
   /** Gets the chosen code: 0, 1, 21 to 27 or 301 to 328. */
@@ -62,7 +63,7 @@ export function FrequentTransactionButton({ onChanged, startCode }: FrequentTran
         <span className="entry-value" data-testid="frequency-value" data-color={color ?? ''}>
           <EntryDot color={color} />
           <span className="entry-value-gap-2" />
-          {title}
+          <EntryValueText text={title} />
         </span>
       }
       onPressed={open}

@@ -6,6 +6,7 @@ import { EntryAvatar } from './EntryAvatar.tsx';
 import { NumberSignGlyph } from './entryGlyphs.tsx';
 import { FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
+import { EntryValueText } from './EntryValueText.tsx';
 
 interface InstalmentButtonProps {
   /** The count handed back, or null before one was. */
@@ -28,7 +29,7 @@ export function InstalmentButton({ count, onCount }: InstalmentButtonProps) {
       value={
         <span className="entry-value" data-testid="instalment-value">
           <span className="entry-value-gap-2" />
-          {count ?? S.optional}
+          <EntryValueText text={count ?? S.optional} />
         </span>
       }
       onPressed={open}

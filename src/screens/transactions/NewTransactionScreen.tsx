@@ -47,6 +47,7 @@ import {
 import { useStore } from '../../app/useStore.ts';
 import { AppBar } from '../../widgets/AppBar.tsx';
 import { useErrorSnackbar } from '../../widgets/useErrorSnackbar.ts';
+import { EntryValueText } from './EntryValueText.tsx';
 
 export interface NewTransactionScreenProps {
   /** The record to edit; none for a new one. */
@@ -283,7 +284,7 @@ export function NewTransactionScreen({
                 leading={<EntryAvatar icon={calendar} />}
                 value={
                   <span className="entry-value" data-testid="date-value">
-                    {dateText}
+                    <EntryValueText text={dateText} />
                   </span>
                 }
                 onPressed={() => void presentDatePicker()}

@@ -9,6 +9,7 @@ import { EntryAvatar } from './EntryAvatar.tsx';
 import { payMethodTitle } from './entryTitles.ts';
 import { FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
+import { EntryValueText } from './EntryValueText.tsx';
 
 interface PaymentMethodButtonProps {
   onIdChanged: (id: string) => void;
@@ -46,7 +47,7 @@ export function PaymentMethodButton({ onIdChanged, startTitle, startImage }: Pay
         <span className="entry-value" data-testid="paymethod-value">
           {image !== '' && <PaymethodLogo image={image} label={title} className="entry-logo" />}
           <span className="entry-value-gap-10" />
-          {payMethodTitle(title)}
+          <EntryValueText text={payMethodTitle(title)} />
         </span>
       }
       onPressed={open}

@@ -15,6 +15,7 @@ import { CalcController } from '../../logic/calculatorController.ts';
 import { CALC_DIGIT_LIMIT } from '../../logic/calculatorDisplay.ts';
 import { CalcNumberFormat } from '../../logic/calculatorNumberFormat.ts';
 import { doubleText, parseDoubleText } from '../../logic/calculatorParser.ts';
+import { useFitFont } from '../../widgets/useFitFont.ts';
 import { cellOfKey } from './calculatorKeys.ts';
 import './calculator.css';
 import { SelectedThemesKey } from '../../app/storeKeys.ts';
@@ -87,20 +88,6 @@ function keypadCells(format: CalcNumberFormat, clearLabel: string): Cell[][] {
   ];
 }
 
-/** Shrinks a one-line text's font in steps of 1, down to 12, until it fits its box both ways. */
-function useFitText(ref: React.RefObject<HTMLElement | null>, text: string, maxSize: number): void {
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    let size = maxSize;
-    el.style.fontSize = `${size}px`;
-    while (size > 12 && (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight)) {
-      size -= 1;
-      el.style.fontSize = `${size}px`;
-    }
-  }, [ref, text, maxSize]);
-}
-
 function CalcDisplayView({
   controller,
   theme,
@@ -120,7 +107,7 @@ function CalcDisplayView({
   const display = controller.display;
   const expression = controller.expression;
   const displaySize = theme.displayStyle?.fontSize ?? 48;
-  useFitText(numberRef, display, displaySize);
+  useFitFont(numberRef, display, displaySize);
   useLayoutEffect(() => {
     const el = expressionRef.current;
     if (el) el.scrollLeft = el.scrollWidth;

@@ -7,6 +7,7 @@ import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { MainModalBottomSheet } from '../../widgets/MainModalBottomSheet.tsx';
 import { EntryAvatar } from './EntryAvatar.tsx';
 import { PlusMinusGlyph } from './entryGlyphs.tsx';
+import { EntryValueText } from './EntryValueText.tsx';
 
 interface TransactionTypeButtonProps {
   onChanged: (type: number) => void;
@@ -53,7 +54,7 @@ export function TransactionTypeButton({ onChanged, startType }: TransactionTypeB
           <span className="entry-value" data-testid="type-value" data-type={current.value}>
             <IonIcon icon={current.icon} style={{ color: current.color }} className="entry-value-icon" />
             <span className="entry-value-gap" />
-            {current.title}
+            <EntryValueText text={current.title} />
           </span>
         }
         onPressed={() => setOpen(true)}
