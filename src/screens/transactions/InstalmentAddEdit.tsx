@@ -1,6 +1,7 @@
 import { IonInput } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
+import { useFocusOnOpen } from '../../app/useFocusOnOpen.ts';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { validateInstalmentCount } from '../../logic/amountValidation.ts';
@@ -21,6 +22,8 @@ export function InstalmentAddEdit({ onCount }: InstalmentAddEditProps) {
   const [text, setText] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const done = useRef(false);
+  const input = useRef<HTMLIonInputElement>(null);
+  useFocusOnOpen(input);
 
   const saveForm = () => {
     if (done.current) return;
@@ -48,6 +51,7 @@ export function InstalmentAddEdit({ onCount }: InstalmentAddEditProps) {
         <div className="entry-gap-12" />
         <div className="main-form-field">
           <IonInput
+            ref={input}
             className={`main-form-input${message ? ' main-form-input-invalid' : ''}`}
             fill="outline"
             mode="md"
@@ -57,7 +61,6 @@ export function InstalmentAddEdit({ onCount }: InstalmentAddEditProps) {
             inputmode="text"
             enterkeyhint="next"
             clearInput
-            autofocus
             data-testid="instalment-count"
             onIonInput={(ev) => setText(String(ev.detail.value ?? ''))}
           />
