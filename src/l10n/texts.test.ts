@@ -9,8 +9,8 @@ const keys = Object.keys(en) as TextKey[];
 const others = supportedLanguages.filter((language) => language !== 'en');
 
 describe('text catalogues', () => {
-  it('hold the same 238 keys in every language', () => {
-    expect(keys).toHaveLength(238);
+  it('hold the same 259 keys in every language', () => {
+    expect(keys).toHaveLength(259);
     for (const language of supportedLanguages) {
       expect(Object.keys(catalogues[language]).sort(), language).toEqual([...keys].sort());
     }
@@ -33,8 +33,8 @@ describe('text catalogues', () => {
     const lacking = missing satisfies Record<TextKey, string>;
     // @ts-expect-error extraKey is no key
     const extra = { ...de, extraKey: 'x' } satisfies Record<TextKey, string>;
-    expect(Object.keys(lacking)).toHaveLength(237);
-    expect(Object.keys(extra)).toHaveLength(239);
+    expect(Object.keys(lacking)).toHaveLength(258);
+    expect(Object.keys(extra)).toHaveLength(260);
   });
 
   it('give every key a text, and only pickedDate is empty', () => {

@@ -2,6 +2,7 @@ import { IonInput } from '@ionic/react';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useFocusOnOpen } from '../app/useFocusOnOpen.ts';
 import { S } from '../l10n/S.ts';
+import { useClearButtonLabel } from '../l10n/useClearButtonLabel.ts';
 import { FocusNode, type TextController } from './formControllers.ts';
 import {
   FIELD_HEIGHT,
@@ -119,6 +120,7 @@ export function MainFormTextField({
   }, [ownNode]);
 
   useFocusOnOpen(inputRef);
+  useClearButtonLabel(inputRef);
 
   useEffect(() => {
     if (!form) return;

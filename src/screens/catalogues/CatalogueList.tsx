@@ -82,7 +82,7 @@ export function CatalogueList<T extends ListedRecord>({
             <button
               type="button"
               className="icon-button"
-              aria-label="add"
+              aria-label={S.a11yAdd}
               data-testid="catalogue-add"
               onClick={member.add}
             >
@@ -126,7 +126,7 @@ export function CatalogueList<T extends ListedRecord>({
                 <button
                   type="button"
                   className="icon-button lw-cat-edit"
-                  aria-label="edit"
+                  aria-label={S.a11yEdit}
                   onClick={() => member.edit(record)}
                 >
                   <IonIcon icon={pencil} />
@@ -134,7 +134,7 @@ export function CatalogueList<T extends ListedRecord>({
                 <button
                   type="button"
                   className="icon-button lw-cat-delete"
-                  aria-label="delete"
+                  aria-label={S.a11yDelete}
                   onClick={() => confirmDelete(record)}
                 >
                   <IonIcon icon={trash} />

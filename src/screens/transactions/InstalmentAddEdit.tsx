@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { useFocusOnOpen } from '../../app/useFocusOnOpen.ts';
 import { S } from '../../l10n/S.ts';
+import { useClearButtonLabel } from '../../l10n/useClearButtonLabel.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { validateInstalmentCount } from '../../logic/amountValidation.ts';
 import { ExpandablePanel } from './ExpandablePanel.tsx';
@@ -24,6 +25,7 @@ export function InstalmentAddEdit({ onCount }: InstalmentAddEditProps) {
   const done = useRef(false);
   const input = useRef<HTMLIonInputElement>(null);
   useFocusOnOpen(input);
+  useClearButtonLabel(input);
 
   const saveForm = () => {
     if (done.current) return;

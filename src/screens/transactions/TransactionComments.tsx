@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
 import { useFocusOnOpen } from '../../app/useFocusOnOpen.ts';
 import { S } from '../../l10n/S.ts';
+import { useClearButtonLabel } from '../../l10n/useClearButtonLabel.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { AppBar } from '../../widgets/AppBar.tsx';
@@ -24,6 +25,7 @@ export function TransactionComments({ startComment, onSave }: TransactionComment
   const done = useRef(false);
   const input = useRef<HTMLIonInputElement>(null);
   useFocusOnOpen(input);
+  useClearButtonLabel(input);
   const { show: showError } = useErrorSnackbar();
   const [refused, setRefused] = useState(false);
 
