@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
+import { controlName } from './pages/controlNames.ts';
 import { LarkwellApp, registerAccount, type TestSession } from './pages/LarkwellApp.ts';
 import {
   midnight,
@@ -173,7 +174,8 @@ class Budgets {
     );
   }
   async openForm(): Promise<void> {
-    await this.app.shell.getByRole('button', { name: 'add', exact: true }).dblclick();
+    const add = await controlName(this.page, 'a11yAdd');
+    await this.app.shell.getByRole('button', { name: add, exact: true }).dblclick();
     await expect(this.form).toBeVisible();
     await expect(this.page.getByTestId('budget-form')).toHaveCount(1);
   }
@@ -578,7 +580,7 @@ for (const locale of ['es-ES', 'fr-FR', 'pt-PT']) {
       await budgets.shot(`tab-${locale}-320`);
       await budgets.openForm();
       expect(await fits(budgets.form)).toBe(true);
-      await budgets.form.getByRole('button', { name: 'back' }).click();
+      await budgets.form.getByRole('button', { name: await controlName(page, 'a11yBack') }).click();
       await budgets.card('Coffee').locator('.budget-card-details').click();
       await expect(budgets.details.getByTestId('chart-period-label')).toBeVisible();
       expect(await fits(budgets.details)).toBe(true);

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
+import { controlName } from './pages/controlNames.ts';
 import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
 import { seedDatabase, transactionSeeder, type Row } from './pages/seedRows.ts';
 
@@ -679,13 +680,19 @@ for (const [locale, tab] of [
       await charts.cards.nth(4).scrollIntoViewIfNeeded();
       await charts.shot(`320-${locale}-range`);
       expect(await overflowing(page)).toEqual([]);
-      await charts.cards.nth(4).getByRole('button', { name: 'edit' }).click();
+      await charts.cards
+        .nth(4)
+        .getByRole('button', { name: await controlName(page, 'a11yEdit') })
+        .click();
       const editor = charts.app.top.getByTestId('chart-editor');
       await expect(editor).toBeVisible();
       expect(await overflowing(page)).toEqual([]);
       await charts.shot(`320-${locale}-editor`);
-      await editor.getByRole('button', { name: 'back' }).click();
-      await charts.card(HBARS).getByRole('button', { name: 'list' }).click();
+      await editor.getByRole('button', { name: await controlName(page, 'a11yBack') }).click();
+      await charts
+        .card(HBARS)
+        .getByRole('button', { name: await controlName(page, 'a11yList') })
+        .click();
       const dashboard = charts.app.top.getByTestId('balance-dashboard');
       await expect(dashboard).toBeVisible();
       expect(await overflowing(page)).toEqual([]);

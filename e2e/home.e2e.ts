@@ -541,6 +541,38 @@ test('filter screen: first fill, back writes nothing, the empty-choice rule, Sub
   await expect(home.cards).toHaveCount(9);
 });
 
+test("a balance row's details add up to the row, also for a category with incomes and expenses", async ({
+  page,
+  request,
+}) => {
+  // Gifts has an income and an expense in May: one row in each section, each of its own type.
+  const home = await openSeeded(page, request, [
+    ...LEDGER,
+    transaction({ title: 'Wrapping paper', amount: '2.5', categoryId: 'cat-gift', date: [2024, 5, 7] }),
+  ]);
+  const figure = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
+  await home.root.getByTestId('toggle-balance').click();
+  for (const [section, title, cards] of [
+    ['balance-income', 'Gifts', ['Gift 🎁🎁 from gra...']],
+    ['balance-expense', 'Gifts', ['Wrapping paper']],
+    ['balance-expense', 'Food and drinks for ', ['Coffee beans', 'Groceries at the...']],
+  ] as const) {
+    const row = home.root.getByTestId(section).getByTestId('balance-row').filter({ hasText: title });
+    const rowAmount = figure(await row.locator('.balance-row-amount').textContent());
+    await row.click();
+    const detail = home.app.top.getByTestId('balance-detail');
+    await expect(detail.locator('.tx-card-title')).toHaveText([...cards]);
+    const amounts = await detail.locator('.tx-card-amount').allTextContents();
+    expect(
+      amounts.reduce((sum, text) => sum + figure(text), 0),
+      `${section} ${title}`,
+    ).toBeCloseTo(rowAmount, 6);
+    if (section === 'balance-expense' && title === 'Gifts') await home.shot('balance-detail-one-type');
+    await detail.getByRole('button', { name: 'back' }).click();
+    await expect(detail).toHaveCount(0);
+  }
+});
+
 test('balance: sections with shares of the exact totals, small sections keep their header, details', async ({
   page,
   request,

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { controlName } from './pages/controlNames.ts';
 import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
 
 /** A fresh account through the first run, on the Settings tab. */
@@ -133,7 +134,10 @@ async function walkCards(app: LarkwellApp, expected: readonly (readonly [string,
     await expect(opened).toBeVisible();
     if (opens === 'themes-grid') await expect(opened).toHaveAttribute('data-mode', 'settings');
     expect((await app.screenViews()).at(-1)).toBe(reports);
-    await opened.getByRole('button', { name: 'back' }).first().click();
+    await opened
+      .getByRole('button', { name: await controlName(app.page, 'a11yBack') })
+      .first()
+      .click();
     await expect(settingsGrid(app)).toBeVisible();
   }
 }
@@ -462,6 +466,7 @@ for (const locale of ['en-US', 'de-DE', 'fr-FR', 'pt-BR', 'es-ES']) {
     test.use({ locale, viewport: { width: 320, height: 640 } });
     test('every settings screen fits the width', async ({ page, request }) => {
       const app = await openSettings(page, request);
+      const back = await controlName(page, 'a11yBack');
       await expect.poll(() => overflowing(page)).toEqual([]);
       // Anything drawn past the right edge of the phone.
       const wide = () =>
@@ -482,19 +487,19 @@ for (const locale of ['en-US', 'de-DE', 'fr-FR', 'pt-BR', 'es-ES']) {
         await expect(app.top.getByTestId(id)).toBeVisible();
         await app.shot(`${id}-${locale}-320`);
         expect(await wide()).toEqual([]);
-        await app.top.getByRole('button', { name: 'back' }).first().click();
+        await app.top.getByRole('button', { name: back }).first().click();
       }
-      await app.shell.getByRole('button', { name: 'menu' }).click();
+      await app.shell.getByRole('button', { name: await controlName(page, 'a11yMenu') }).click();
       await page.getByTestId('drawer').locator('.drawer-row').first().click();
       await expect(app.top.getByTestId('screen-config')).toBeVisible();
       await app.shot(`config-${locale}-320`);
       expect(await wide()).toEqual([]);
-      await app.top.getByRole('button', { name: 'back' }).click();
+      await app.top.getByRole('button', { name: back }).click();
       await page.getByTestId('drawer').locator('.drawer-row').last().click();
       await expect(app.top.getByTestId('contact-us')).toBeVisible();
       await app.shot(`contact-${locale}-320`);
       expect(await wide()).toEqual([]);
-      await app.top.getByRole('button', { name: 'back' }).click();
+      await app.top.getByRole('button', { name: back }).click();
       await page.locator('.drawer-scrim').click({ position: { x: 300, y: 300 } });
       await cards(app).nth(7).click();
       await app.top.getByTestId('export-all').locator('.main-gradient-button').click();

@@ -1,5 +1,6 @@
 export * from './collections.ts';
 export * from './documents.ts';
+export * from './email.ts';
 export * from './errors.ts';
 export * from './ids.ts';
 export * from './oidc.ts';

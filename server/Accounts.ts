@@ -1,3 +1,4 @@
+import { isEmailAddress } from '../protocol/email.ts';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, type Session } from '../protocol/routes.ts';
 import { ApiError } from './ApiError.ts';
 import type { HashPool } from './HashPool.ts';
@@ -58,13 +59,10 @@ export interface AccountSettings {
   hashes: HashPool;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 function normalizeEmail(email: unknown): string {
   if (typeof email !== 'string') throw new ApiError('invalid-argument', 'email must be text');
   const normal = email.trim().toLowerCase();
-  if (normal.length > 254 || !EMAIL.test(normal))
-    throw new ApiError('invalid-email', 'the e-mail address is malformed');
+  if (!isEmailAddress(normal)) throw new ApiError('invalid-email', 'the e-mail address is malformed');
   return normal;
 }
 

@@ -123,6 +123,26 @@ describe('registration and sign-in', () => {
     expect(server.rows('sessions')).toHaveLength(1);
   });
 
+  it('takes an address by the rule the forms use', async () => {
+    server = await startServer();
+    for (const email of ['name@t-online.de', 'ann@mail.office.example.co.uk', 'ann.lee+bills@x-y.io']) {
+      const res = await post(ROUTES.register, { email, password: 'secret-1' });
+      expect(res.statusCode, email).toBe(200);
+      expect((await signIn(` ${email.toUpperCase()} `, 'secret-1')).statusCode, email).toBe(200);
+    }
+    for (const email of [
+      '',
+      'ann lee@example.com',
+      'ann@bob@example.com',
+      'ann@',
+      'ann@-mail.de',
+      'ann@x.io.',
+    ]) {
+      const res = await post(ROUTES.register, { email, password: 'secret-1' });
+      expect(res.json(), email).toMatchObject({ error: 'invalid-email' });
+    }
+  });
+
   it('keeps only scrypt hashes of passwords and sha256 digests of tokens', async () => {
     server = await startServer();
     const { token } = await server.register('ann@example.com', 'secret-1');

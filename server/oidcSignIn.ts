@@ -1,3 +1,4 @@
+import { isEmailAddress } from '../protocol/email.ts';
 import { createHash } from 'node:crypto';
 import {
   createLocalJWKSet,
@@ -36,7 +37,6 @@ export interface OidcSignInOptions {
 
 /** Allowed difference between our clock and the provider's. */
 const CLOCK_TOLERANCE_S = 60;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const refuse = (message: string): ApiError => new ApiError('invalid-credential', message);
 
@@ -54,7 +54,7 @@ const isVerified = (claim: unknown): boolean => claim === true || claim === 'tru
 function verifiedEmail(payload: JWTPayload): string | undefined {
   if (typeof payload.email !== 'string' || !isVerified(payload.email_verified)) return undefined;
   const email = payload.email.trim().toLowerCase();
-  return email.length <= 254 && EMAIL.test(email) ? email : undefined;
+  return isEmailAddress(email) ? email : undefined;
 }
 
 interface SignInBody {

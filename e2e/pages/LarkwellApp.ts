@@ -77,8 +77,9 @@ export class LarkwellApp {
   /** Walks the intro pages to Done. */
   async finishIntro(): Promise<void> {
     await expect(this.intro).toBeVisible();
-    await this.intro.getByRole('button', { name: 'next' }).click();
-    await this.intro.getByRole('button', { name: 'next' }).click();
+    // By class: the arrow's name follows the language.
+    await this.intro.locator('.intro-next').click();
+    await this.intro.locator('.intro-next').click();
     await this.intro.locator('.intro-done').click();
     await expect(this.currency).toBeVisible();
   }

@@ -21,6 +21,8 @@ export interface AccountCloudSync extends ThemeCloudSync {
   addUser(): Promise<void>;
   /** Downloads the account's collections into the local tables. */
   loadFirecloudData(): Promise<void>;
+  /** Takes the account's theme into the preference "theme"; null when it has no user document. */
+  loadUserTheme(): Promise<number | null>;
 }
 
 /** The platform services the screens of the shell use; tests and the browser build pass their own. */

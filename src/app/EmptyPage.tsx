@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useNavigator, usePageKey } from './Navigator.tsx';
+import { S } from '../l10n/S.ts';
 
 /** Stands in for a screen that this build does not have yet. */
 export function EmptyPage({ inTab = false }: { inTab?: boolean }) {
@@ -16,7 +17,7 @@ function EmptyPageBar() {
   const key = usePageKey();
   return (
     <div className="app-bar">
-      <button type="button" className="icon-button" aria-label="back" onClick={() => nav.remove(key)}>
+      <button type="button" className="icon-button" aria-label={S.a11yBack} onClick={() => nav.remove(key)}>
         <IonIcon icon={chevronBack} />
       </button>
     </div>

@@ -70,9 +70,28 @@ describe('paymentPresets', () => {
   });
 
   it('takes the first three names from the active language and keeps the rest literal', () => {
-    const german = { createCashPaymethod: 'Bargeld', bankTransafer: 'Überweisung', bankCheck: 'Scheck' };
-    const names = paymentPresets((key) => german[key]).map((p) => p.name);
-    expect(names.slice(0, 4)).toEqual(['Bargeld', 'Überweisung', 'Scheck', 'Amex']);
+    const german = {
+      createCashPaymethod: 'Kasse',
+      bankTransafer: 'Bw',
+      bankCheck: 'Scheck',
+      a11yBankTransfer: 'Überweisung',
+      a11yDirectDebit: 'Lastschrift',
+    };
+    const presets = paymentPresets((key) => german[key]);
+    expect(presets.slice(0, 4).map((p) => p.name)).toEqual(['Kasse', 'Bw', 'Scheck', 'Amex']);
+    // Screen readers get whole names, the generic ones in the active language.
+    const label = (route: string) => presets.find((p) => p.Route.endsWith(route))?.label;
+    expect(presets.slice(0, 4).map((p) => p.label)).toEqual([
+      'Kasse',
+      'Überweisung',
+      'Scheck',
+      'American Express',
+    ]);
+    expect([label('directdebit.png'), label('dinersclub.png'), label('visa.png')]).toEqual([
+      'Lastschrift',
+      'Diners Club',
+      'Visa',
+    ]);
   });
 
   it('builds new rows on every call and finds a colour by logo path', () => {

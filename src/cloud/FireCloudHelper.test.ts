@@ -408,6 +408,32 @@ describe('FireCloudHelper user document', () => {
   });
 });
 
+describe("FireCloudHelper account's theme", () => {
+  it('takes the theme of the user document into the preference, after the writes made here', async () => {
+    await prefs.set('theme', '2');
+    expect(await helper().loadUserTheme()).toBeNull();
+    expect(await prefs.get('theme')).toBe('2');
+
+    await cloud.setUser(account.uid, { name: null, email: ' ', country: 'en_US', theme: 4, device: 'd' });
+    await prefs.set('theme', '0');
+    expect(await helper().loadUserTheme()).toBe(4);
+    expect(await prefs.get('theme')).toBe('4');
+
+    // A theme picked on this device and not yet sent wins.
+    await helper().changeTheme(7);
+    expect(await helper().loadUserTheme()).toBe(7);
+    expect(await prefs.get('theme')).toBe('7');
+  });
+
+  it('fails with nobody signed in and leaves the preference', async () => {
+    await prefs.set('theme', '2');
+    await expect(helper({ auth: { currentAccount: () => null } }).loadUserTheme()).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    expect(await prefs.get('theme')).toBe('2');
+  });
+});
+
 describe('FireCloudHelper download', () => {
   async function seed(theme: number): Promise<void> {
     await cloud.batch(account.uid, [

@@ -182,6 +182,24 @@ export class FireCloudHelper implements CloudSync {
     });
   }
 
+  /**
+   * Takes the account's theme from its user document into the preference "theme" and returns
+   * it; null, with the preference as it was, when the account has no user document yet.
+   */
+  loadUserTheme(): Promise<number | null> {
+    return this.wrap('loadUserTheme', async () => {
+      const uid = this.uid();
+      await this.sendPending();
+      const user = await this.context.documents.getUser(uid);
+      if (!user.exists) return null;
+      const theme: unknown = user.data.theme;
+      if (typeof theme !== 'number' || !Number.isSafeInteger(theme))
+        throw new CloudError('invalid-document', 'user document: field "theme" must be int');
+      await this.context.preferences.setTheme(theme);
+      return theme;
+    });
+  }
+
   /** Deletes the user document alone (its collections stay). */
   deleteUserDocument(): Promise<void> {
     return this.wrap('deleteUserDocument', () =>

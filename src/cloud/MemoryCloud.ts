@@ -1,4 +1,5 @@
 import type { CollectionName } from '../../protocol/collections.ts';
+import { isEmailAddress } from '../../protocol/email.ts';
 import type { AnyDocumentData, DocumentData, UserDocument } from '../../protocol/documents.ts';
 import {
   MAX_BATCH_WRITES,
@@ -24,8 +25,6 @@ interface MemoryAccount {
   user?: UserDocument;
   collections: Map<CollectionName, Map<string, AnyDocumentData>>;
 }
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function check(result: Validation): void {
   if (!result.ok) throw new CloudError(result.error, result.message);
@@ -82,7 +81,7 @@ export class MemoryCloud implements CloudPort, CloudAuth, CloudDocuments {
   async register(email: string, password: string): Promise<CloudAccount> {
     this.reach('register');
     const address = email.trim().toLowerCase();
-    if (!EMAIL.test(address)) throw new CloudError('invalid-email');
+    if (!isEmailAddress(address)) throw new CloudError('invalid-email');
     if (password.length < MIN_PASSWORD_LENGTH) throw new CloudError('weak-password');
     if ([...this.accounts.values()].some((a) => a.email === address))
       throw new CloudError('email-already-in-use');
@@ -103,7 +102,7 @@ export class MemoryCloud implements CloudPort, CloudAuth, CloudDocuments {
   async sendPasswordResetEmail(email: string): Promise<void> {
     this.reach('sendPasswordResetEmail');
     const address = email.trim().toLowerCase();
-    if (!EMAIL.test(address)) throw new CloudError('invalid-email');
+    if (!isEmailAddress(address)) throw new CloudError('invalid-email');
     if (![...this.accounts.values()].some((a) => a.email === address)) throw new CloudError('user-not-found');
     this.resetCodes.set(address, `code-${address}-${this.nextUid++}`);
   }

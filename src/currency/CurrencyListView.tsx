@@ -1,6 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { IonContent, IonItem, IonList, IonSearchbar } from '@ionic/react';
 import { S } from '../l10n/S.ts';
+import { useClearButtonLabel } from '../l10n/useClearButtonLabel.ts';
 import { useLanguage } from '../l10n/useLanguage.ts';
 import type { Currency } from './Currency.ts';
 import { CurrencyService } from './CurrencyService.ts';
@@ -22,12 +23,15 @@ export function CurrencyListView({ onSelect }: CurrencyListViewProps) {
   useLanguage();
   const [all] = useState(loadAll);
   const [text, setText] = useState('');
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  useClearButtonLabel(searchbar);
   const shown = useMemo(() => filterCurrencies(all, text), [all, text]);
 
   return (
     <>
       <div className="currency-picker-top">
         <IonSearchbar
+          ref={searchbar}
           className="currency-picker-search"
           data-testid="currency-search"
           value={text}

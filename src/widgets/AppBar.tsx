@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack, close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { S } from '../l10n/S.ts';
 
 const BACK_ICONS = { chevron: chevronBack, arrow: arrowBack, close } as const;
 const MIN_TITLE_PX = 12;
@@ -39,7 +40,7 @@ export function AppBar({
   title,
   onBack,
   backIcon = 'chevron',
-  backLabel = 'back',
+  backLabel = S.a11yBack,
   backClassName,
   leading,
   action,

@@ -2,6 +2,7 @@ import { IonCheckbox, IonIcon, IonItem, IonList, IonModal, IonSearchbar } from '
 import { checkmark, chevronDown } from 'ionicons/icons';
 import { useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { S } from '../l10n/S.ts';
+import { useClearButtonLabel } from '../l10n/useClearButtonLabel.ts';
 import { useLanguage } from '../l10n/useLanguage.ts';
 import './ChoiceSelectField.css';
 import { useBackCloses } from '../app/overlayStack.ts';
@@ -127,8 +128,11 @@ function useSearch<V extends ChoiceValue>(choices: readonly Choice<V>[]) {
 }
 
 function SheetSearch({ text, onText }: { text: string; onText: (text: string) => void }) {
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  useClearButtonLabel(searchbar);
   return (
     <IonSearchbar
+      ref={searchbar}
       className="choice-sheet-search"
       value={text}
       placeholder={S.search}
@@ -186,7 +190,7 @@ function SheetFrame({
           <button
             type="button"
             className="icon-button choice-sheet-close"
-            aria-label="close"
+            aria-label={S.a11yClose}
             onClick={() => void modal.current?.dismiss(undefined, 'close')}
           >
             <IonIcon icon={chevronDown} />
@@ -304,7 +308,7 @@ function MultipleSheet<V extends ChoiceValue>(props: MultipleChoiceProps<V> & { 
         props.selectAll ? (
           <IonCheckbox
             className="choice-select-all"
-            aria-label="select all"
+            aria-label={S.a11ySelectAll}
             checked={all}
             indeterminate={!all && !none}
             // The box is drawn from the selection; its own toggle only asks for all or none.

@@ -1,6 +1,8 @@
 import { IonInput } from '@ionic/react';
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useFocusOnOpen } from '../app/useFocusOnOpen.ts';
 import { S } from '../l10n/S.ts';
+import { useClearButtonLabel } from '../l10n/useClearButtonLabel.ts';
 import { FocusNode, type TextController } from './formControllers.ts';
 import {
   FIELD_HEIGHT,
@@ -86,8 +88,6 @@ function kindSettings(kind: string, labelText: string | undefined) {
 }
 
 /** The shared validated text field; its kind decides label, keyboard, focus chain and messages. */
-/** Pages on which a field has already taken the first focus. */
-const focusClaimed = new WeakSet<Element>();
 
 export function MainFormTextField({
   fieldType,
@@ -119,23 +119,8 @@ export function MainFormTextField({
     return ownNode.attach({ setFocus: () => inputRef.current?.setFocus() });
   }, [ownNode]);
 
-  // The first field shown on a page takes the focus. The browser's own autofocus acts once per
-  // document, so a form opened later would otherwise start unfocused.
-  useEffect(() => {
-    const input = inputRef.current;
-    const page = input?.closest('.nav-page');
-    if (!input || !page || focusClaimed.has(page)) return;
-    focusClaimed.add(page);
-    // Until the input has drawn itself it has no native field to focus: try again next frame.
-    let tries = 0;
-    const attempt = () => {
-      if (!input.isConnected) return;
-      void input.setFocus().then(() => {
-        if (!input.contains(document.activeElement) && ++tries < 10) requestAnimationFrame(attempt);
-      });
-    };
-    requestAnimationFrame(attempt);
-  }, []);
+  useFocusOnOpen(inputRef);
+  useClearButtonLabel(inputRef);
 
   useEffect(() => {
     if (!form) return;
@@ -180,7 +165,6 @@ export function MainFormTextField({
         spellcheck={false}
         enterkeyhint="next"
         clearInput
-        autofocus
         onIonInput={(ev) => {
           controller.setText(String(ev.detail.value ?? ''));
         }}

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { usePeriodPicking, type PeriodPickingOptions } from './usePeriodPicking.ts';
 import './PeriodNavigator.css';
+import { S } from '../l10n/S.ts';
 
 export type { PeriodNavigatorEvents } from './usePeriodPicking.ts';
 
@@ -19,7 +20,7 @@ export function PeriodNavigator(
         <button
           type="button"
           className="icon-button period-arrow"
-          aria-label="previous"
+          aria-label={S.a11yPreviousPeriod}
           onClick={() => step(-1)}
         >
           <IonIcon icon={chevronBack} />
@@ -35,7 +36,12 @@ export function PeriodNavigator(
         {label}
       </button>
       {arrows && (
-        <button type="button" className="icon-button period-arrow" aria-label="next" onClick={() => step(1)}>
+        <button
+          type="button"
+          className="icon-button period-arrow"
+          aria-label={S.a11yNextPeriod}
+          onClick={() => step(1)}
+        >
           <IonIcon icon={chevronForward} />
         </button>
       )}

@@ -1,4 +1,5 @@
 import { MAX_TEXT_LENGTH } from '../../protocol/documents.ts';
+import { isEmailAddress } from '../../protocol/email.ts';
 import { normaliseAmountText, validateAmountText } from '../logic/amountValidation.ts';
 
 /** The kinds of `MainFormTextField`; any other text is a plain field without validation. */
@@ -24,9 +25,6 @@ export const isValidatedKind = (kind: string): kind is FieldKind =>
   kind === 'password' ||
   kind === 'confirmPassword';
 
-// ASCII word characters only (no `u` flag), searched anywhere in the text.
-const EMAIL = /\w+@\w+\.\w+/;
-
 /** Amounts as every amount field checks them (a decimal comma counts as a point). */
 export function validateAmount(text: string): ValidationMessageKey | null {
   const key = validateAmountText(normaliseAmountText(text));
@@ -45,7 +43,8 @@ export function validateTitle(text: string): ValidationMessageKey | null {
   return validateLength(text);
 }
 
-export const isEmailLike = (text: string): boolean => EMAIL.test(text);
+/** One address, blanks around it aside (the forms drop them before sending). */
+export const isEmailLike = (text: string): boolean => isEmailAddress(text.trim());
 
 export function validateEmail(text: string): ValidationMessageKey | null {
   return text !== '' && isEmailLike(text) ? null : 'weNeedEmail';

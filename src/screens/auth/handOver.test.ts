@@ -120,7 +120,10 @@ beforeEach(async () => {
       auth: services.auth,
       cloudSync: () => {
         const helper = services.helper();
-        return { loadFirecloudData: traced('download', () => helper.loadFirecloudData()) };
+        return {
+          loadFirecloudData: traced('download', () => helper.loadFirecloudData()),
+          loadUserTheme: () => helper.loadUserTheme(),
+        };
       },
       stores,
       showError: async () => {
@@ -227,7 +230,13 @@ describe('the download path', () => {
   it.each<[string, (deps: HandOverDeps) => HandOverDeps]>([
     [
       'the download fails',
-      (d) => ({ ...d, cloudSync: () => ({ loadFirecloudData: () => Promise.reject(new Error('offline')) }) }),
+      (d) => ({
+        ...d,
+        cloudSync: () => ({
+          ...d.cloudSync(),
+          loadFirecloudData: () => Promise.reject(new Error('offline')),
+        }),
+      }),
     ],
     [
       'the database cannot be deleted',
@@ -255,7 +264,12 @@ describe('the download path', () => {
     const uid = await accountWithRecords('ann@example.com', 'Ann');
     // The first run never gets its documents: the app is closed while it waits.
     const closed = downloadAccount(
-      rig.deps({ cloudSync: () => ({ loadFirecloudData: () => new Promise<void>(() => undefined) }) }),
+      rig.deps({
+        cloudSync: () => ({
+          ...rig.deps().cloudSync(),
+          loadFirecloudData: () => new Promise<void>(() => undefined),
+        }),
+      }),
     );
     await settle();
     expect(await downloadPending(rig.plain)).toBe(uid);
@@ -310,6 +324,40 @@ describe('the upload path', () => {
     expect(await rig.prefs.introSeen()).toBe(true);
     expect(await databaseOwner(rig.plain)).toBe(uid);
     expect(rig.stores.loadInfo.currentIntroSeenState).toBe(true);
+  });
+});
+
+describe("the account's theme on the upload path", () => {
+  it('is taken from the account, not the one the ended session reset on the device', async () => {
+    const uid = await accountWithRecords('ann@example.com', 'Ann');
+    await db.createUpdateDatabase();
+    await rig.prefs.setIntroSeen(true);
+    // What the sign-in screen leaves after the session ended.
+    await rig.stores.selectedThemes.setRegisterScreenTheme();
+    await settle();
+    expect(await rig.prefs.theme()).toBe(0);
+
+    await uploadDevice(rig.deps());
+    await rig.services.outbox.flush();
+    expect(rig.errors).toBe(0);
+    expect(await rig.prefs.theme()).toBe(3);
+    expect(rig.stores.selectedThemes.themeId).toBe(3);
+    expect(rig.cloud.peekUser(uid)?.theme).toBe(3);
+  });
+
+  it("stays the device's when the account cannot be read", async () => {
+    await accountWithRecords('ann@example.com', 'Ann');
+    await db.createUpdateDatabase();
+    await rig.prefs.setTheme(5);
+    const offline = rig.deps({
+      cloudSync: () => ({
+        ...rig.deps().cloudSync(),
+        loadUserTheme: () => Promise.reject(new Error('offline')),
+      }),
+    });
+    await uploadDevice(offline);
+    expect(rig.errors).toBe(0);
+    expect(rig.stores.selectedThemes.themeId).toBe(5);
   });
 });
 

@@ -39,7 +39,7 @@ export interface HandOverDeps {
   readonly prefs: Pick<AppServices['prefs'], 'introSeen' | 'setIntroSeen' | 'setRegisterSeen' | 'store'>;
   readonly db: Pick<AppServices['db'], 'deleteDatabase' | 'createUpdateDatabase'>;
   readonly auth: Pick<AppServices['auth'], 'currentAccount'>;
-  readonly cloudSync: () => Pick<AccountCloudSync, 'loadFirecloudData'>;
+  readonly cloudSync: () => Pick<AccountCloudSync, 'loadFirecloudData' | 'loadUserTheme'>;
   readonly stores: AccountStores;
   /** The shared error dialog; resolves when it is closed. */
   readonly showError: () => Promise<void>;
@@ -207,8 +207,15 @@ export async function uploadDevice(deps: HandOverDeps): Promise<void> {
     log('Error when creating database');
     void deps.showError();
   }
-  deps.stores.selectedThemes.getTheme().catch(() => void deps.showError());
-  await startLoads(deps, true);
+  // The device's theme preference may be the one a sign-out or an ended session reset: the
+  // account's own comes from its user document. Offline, the device's stays.
+  const theme = deps
+    .cloudSync()
+    .loadUserTheme()
+    .catch(() => log('theme not loaded from the account'))
+    .then(() => deps.stores.selectedThemes.getTheme())
+    .catch(() => void deps.showError());
+  await Promise.all([theme, startLoads(deps, true)]);
 }
 
 /** What the upload path sets when the shell opens. */

@@ -23,6 +23,7 @@ import { budgetSpent } from './budgetCards.ts';
 import { BudgetsItem } from './BudgetsItem.tsx';
 import { useTapOnce } from '../../widgets/useTapOnce.ts';
 import './budgets.css';
+import { S } from '../../l10n/S.ts';
 
 // The day picker spans the years a budget is kept for; it opens at today.
 const DAY_PICKER_FIRST = new Date(2018, 0, 1);
@@ -114,7 +115,7 @@ function DetailsBody({ budget, onClose }: { budget: Budget; onClose: () => void 
         titleClassName="budget-bar-title"
         onBack={onClose}
         action={
-          <button type="button" className="icon-button" aria-label="edit" onClick={tap(openEdit)}>
+          <button type="button" className="icon-button" aria-label={S.a11yEdit} onClick={tap(openEdit)}>
             <IonIcon icon={pencil} />
           </button>
         }

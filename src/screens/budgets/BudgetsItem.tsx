@@ -100,7 +100,7 @@ function BudgetActions({ budget }: { budget: Budget }) {
         <button
           type="button"
           className="icon-button budget-card-edit"
-          aria-label="edit"
+          aria-label={S.a11yEdit}
           onClick={tap(openEdit)}
         >
           <IonIcon icon={pencil} />
@@ -108,7 +108,7 @@ function BudgetActions({ budget }: { budget: Budget }) {
         <button
           type="button"
           className="icon-button budget-card-delete"
-          aria-label="delete"
+          aria-label={S.a11yDelete}
           onClick={tap(askDelete)}
         >
           <IonIcon icon={trash} />

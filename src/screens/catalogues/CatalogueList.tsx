@@ -81,7 +81,7 @@ export function CatalogueList<T extends ListedRecord>({
             <button
               type="button"
               className="icon-button"
-              aria-label="add"
+              aria-label={S.a11yAdd}
               data-testid="catalogue-add"
               onClick={member.add}
             >
@@ -125,7 +125,7 @@ export function CatalogueList<T extends ListedRecord>({
                 <button
                   type="button"
                   className="icon-button lw-cat-edit"
-                  aria-label="edit"
+                  aria-label={S.a11yEdit}
                   onClick={() => member.edit(record)}
                 >
                   <IonIcon icon={pencil} />
@@ -133,7 +133,7 @@ export function CatalogueList<T extends ListedRecord>({
                 <button
                   type="button"
                   className="icon-button lw-cat-delete"
-                  aria-label="delete"
+                  aria-label={S.a11yDelete}
                   onClick={() => confirmDelete(record)}
                 >
                   <IonIcon icon={trash} />

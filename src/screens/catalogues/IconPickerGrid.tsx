@@ -1,4 +1,5 @@
 import { HelperIcons, ICON_GROUP_ORDER, type IconGroupTitleKey } from '../../artwork/HelperIcons.ts';
+import { iconName } from '../../l10n/iconNames.ts';
 import { IconGlyph } from '../../widgets/IconGlyph.tsx';
 import './catalogues.css';
 
@@ -21,7 +22,7 @@ export function IconPickerGrid({ titleOf, onPick }: IconPickerGridProps) {
                 key={icon.codePoint}
                 type="button"
                 className="lw-icon-cell"
-                aria-label={icon.name.replace(/_/g, ' ')}
+                aria-label={iconName(icon.name)}
                 data-code-point={icon.codePoint}
                 onClick={() => onPick(icon.codePoint)}
               >

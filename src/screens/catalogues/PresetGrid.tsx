@@ -17,9 +17,10 @@ export function PresetGrid({ presets, onPick }: PresetGridProps) {
           type="button"
           className="lw-preset-cell"
           data-route={preset.Route}
+          aria-label={preset.label}
           onClick={() => onPick(preset)}
         >
-          <PaymethodLogo image={preset.Route} label={preset.name} />
+          <PaymethodLogo image={preset.Route} label="" />
         </button>
       ))}
     </div>

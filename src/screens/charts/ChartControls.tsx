@@ -11,6 +11,7 @@ import { showDeleteDialog } from '../../widgets/MainDeleteDialog.tsx';
 import { chartCurrencyText } from './chartCurrency.ts';
 import { editScreenName } from './chartEditorForm.ts';
 import { useTapOnce } from '../../widgets/useTapOnce.ts';
+import { S } from '../../l10n/S.ts';
 
 interface ChartControlsProps {
   readonly chart: AppChart;
@@ -72,7 +73,7 @@ export function ChartControls({ chart, selection, resetTimeValues }: ChartContro
       <button
         type="button"
         className="icon-button chart-control-list"
-        aria-label="list"
+        aria-label={S.a11yList}
         onClick={tap(openList)}
       >
         <IonIcon icon={listOutline} />
@@ -80,7 +81,7 @@ export function ChartControls({ chart, selection, resetTimeValues }: ChartContro
       <button
         type="button"
         className="icon-button chart-control-edit"
-        aria-label="edit"
+        aria-label={S.a11yEdit}
         onClick={tap(openEditor)}
       >
         <IonIcon icon={createOutline} />
@@ -88,7 +89,7 @@ export function ChartControls({ chart, selection, resetTimeValues }: ChartContro
       <button
         type="button"
         className="icon-button chart-control-delete"
-        aria-label="delete"
+        aria-label={S.a11yDelete}
         onClick={askDelete}
       >
         <IonIcon icon={trashOutline} />

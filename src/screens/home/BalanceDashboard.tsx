@@ -147,7 +147,7 @@ export function BalanceDashboard(props: BalanceDashboardProps) {
         className="dashboard-bar"
         action={
           chart ? undefined : (
-            <button type="button" className="icon-button" aria-label="filter" onClick={tap(openFilter)}>
+            <button type="button" className="icon-button" aria-label={S.a11yFilter} onClick={tap(openFilter)}>
               <IonIcon icon={filterIcon} />
             </button>
           )

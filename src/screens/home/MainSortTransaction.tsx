@@ -35,7 +35,7 @@ export function MainSortTransaction() {
       <button
         type="button"
         className="icon-button home-sort-button"
-        aria-label="sort"
+        aria-label={S.a11ySort}
         onClick={(ev) => setMenu({ event: ev.nativeEvent })}
       >
         <IonIcon icon={swapVertical} />

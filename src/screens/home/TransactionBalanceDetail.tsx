@@ -18,9 +18,10 @@ interface TransactionBalanceDetailProps {
 }
 
 /**
- * The transactions behind one balance row, of either type. The page keeps the transactions of
- * the moment of the tap, each as the store now holds it: a card deleted, ended or moved to
- * another category here leaves the page, an edited one shows its new values.
+ * The transactions behind one balance row: those of its category and of its section's type, so
+ * they add up to the row's amount. The page keeps the transactions of the moment of the tap, each
+ * as the store now holds it: a card deleted, ended or moved to another category here leaves the
+ * page, an edited one shows its new values.
  */
 export function TransactionBalanceDetail({ periodList, group }: TransactionBalanceDetailProps) {
   useLanguage();
@@ -31,10 +32,15 @@ export function TransactionBalanceDetail({ periodList, group }: TransactionBalan
   const shown = useStoreSelector(
     TransactionsKey,
     (transactions) => {
-      const current = transactions.transactions.filter((t) => ids.has(t.id) && t.frequent === FREQ_ORDINARY);
+      const current = transactions.transactions.filter(
+        (t) =>
+          ids.has(t.id) &&
+          t.frequent === FREQ_ORDINARY &&
+          (group.type === null || t.transactionType === group.type),
+      );
       return transactions.filteredCategoryList(current, String(group.id));
     },
-    [ids, group.id],
+    [ids, group.id, group.type],
   );
 
   return (

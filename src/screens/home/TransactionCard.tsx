@@ -7,6 +7,7 @@ import { EXPENSE } from '../../records/codes.ts';
 import type { Transaction } from '../../records/Transaction.ts';
 import { useFitFont } from '../../widgets/useFitFont.ts';
 import { cardTitle } from './homeText.ts';
+import { S } from '../../l10n/S.ts';
 
 /** A move this far sideways, more than up or down, makes a press a swipe. */
 const SWIPE_START_PX = 10;
@@ -151,7 +152,7 @@ export const TransactionCard = memo(function TransactionCard({
         <IonIcon
           icon={income ? addCircle : removeCircle}
           className={income ? 'tx-card-lead tx-card-income' : 'tx-card-lead tx-card-expense'}
-          aria-label={income ? 'income' : 'expense'}
+          aria-label={income ? S.a11yIncome : S.a11yExpense}
         />
         <div className="tx-card-lines">
           <span className="tx-card-title">{title}</span>

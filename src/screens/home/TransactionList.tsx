@@ -128,7 +128,7 @@ export function TransactionList() {
           <button
             type="button"
             className="icon-button home-filter-button"
-            aria-label="filter"
+            aria-label={S.a11yFilter}
             onClick={openFilter}
           >
             <IonIcon icon={filterIcon} />

@@ -44,8 +44,9 @@ export function balanceSection(
   const total = sum.toNumber();
   const iconByTitle = new Map<string, number>();
   for (const c of categories) if (!iconByTitle.has(c.title)) iconByTitle.set(c.title, c.icon);
+  // The row's group carries its section's type, so its details list what the row adds up.
   const rows = group(type, list, categories).map((g) => ({
-    group: g,
+    group: { ...g, type },
     icon: iconByTitle.get(g.title) ?? NO_ICON,
     share: percentShare(g.amount, total),
   }));

@@ -168,7 +168,7 @@ export function FirstCode({ onCancel, lockMode, goHome }: FirstCodeProps) {
       <AppBar
         className="passcode-bar"
         backIcon="close"
-        backLabel="close"
+        backLabel={S.a11yClose}
         backClassName="passcode-close"
         onBack={
           lockMode

@@ -213,7 +213,12 @@ export function BaseBottomNavbar() {
         className="shell-bar"
         titleClassName="shell-logo"
         leading={
-          <button type="button" className="icon-button" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={S.a11yMenu}
+            onClick={() => setDrawerOpen(true)}
+          >
             <IonIcon icon={menu} />
           </button>
         }
@@ -226,12 +231,12 @@ export function BaseBottomNavbar() {
         action={
           <>
             {index === 0 && (
-              <button type="button" className="icon-button" aria-label="search" onClick={tap(onSearch)}>
+              <button type="button" className="icon-button" aria-label={S.a11ySearch} onClick={tap(onSearch)}>
                 <IonIcon icon={search} />
               </button>
             )}
             {(index === 1 || index === 3) && (
-              <button type="button" className="icon-button" aria-label="add" onClick={tap(onAdd)}>
+              <button type="button" className="icon-button" aria-label={S.a11yAdd} onClick={tap(onAdd)}>
                 <IonIcon icon={add} />
               </button>
             )}
@@ -243,7 +248,7 @@ export function BaseBottomNavbar() {
         <button
           type="button"
           className="main-add-button"
-          aria-label="add transaction"
+          aria-label={S.a11yAddTransaction}
           onClick={tap(onAddTransaction)}
         >
           <IonIcon icon={add} />

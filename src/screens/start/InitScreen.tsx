@@ -168,7 +168,7 @@ export function InitScreen() {
             <button
               type="button"
               className="icon-button intro-next"
-              aria-label="next"
+              aria-label={S.a11yNext}
               onClick={() => swiper.current?.slideNext()}
             >
               <IonIcon icon={arrowForward} />

@@ -61,7 +61,7 @@ export function ThemesGrid() {
           type="button"
           className="theme-card"
           data-testid={`theme-${t.themeId}`}
-          aria-label={`theme ${t.themeId}`}
+          aria-label={`${S.a11yTheme} ${t.themeId}`}
           style={{ background: argbToCss(t.previewColor), color: argbToCss(t.previewIconColor) }}
           onClick={firstRun ? () => pick(t) : () => leave.run(() => pick(t))}
         >

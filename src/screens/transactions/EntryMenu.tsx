@@ -24,7 +24,7 @@ export function EntryMenu({ onComments, onCalculatorOpened }: EntryMenuProps) {
       <button
         type="button"
         className="icon-button"
-        aria-label="menu"
+        aria-label={S.a11yMenu}
         data-testid="entry-menu"
         onClick={(ev) => setMenuEvent(ev.nativeEvent)}
       >

@@ -56,7 +56,7 @@ export function FrequentLists() {
           <button
             type="button"
             className="icon-button"
-            aria-label="add"
+            aria-label={S.a11yAdd}
             data-testid="frequent-add"
             onClick={addTemplate}
           >

@@ -1,7 +1,9 @@
 import { IonInput } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
+import { useFocusOnOpen } from '../../app/useFocusOnOpen.ts';
 import { S } from '../../l10n/S.ts';
+import { useClearButtonLabel } from '../../l10n/useClearButtonLabel.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { validateInstalmentCount } from '../../logic/amountValidation.ts';
 import { ExpandablePanel } from './ExpandablePanel.tsx';
@@ -21,6 +23,9 @@ export function InstalmentAddEdit({ onCount }: InstalmentAddEditProps) {
   const [text, setText] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const done = useRef(false);
+  const input = useRef<HTMLIonInputElement>(null);
+  useFocusOnOpen(input);
+  useClearButtonLabel(input);
 
   const saveForm = () => {
     if (done.current) return;
@@ -48,6 +53,7 @@ export function InstalmentAddEdit({ onCount }: InstalmentAddEditProps) {
         <div className="entry-gap-12" />
         <div className="main-form-field">
           <IonInput
+            ref={input}
             className={`main-form-input${message ? ' main-form-input-invalid' : ''}`}
             fill="outline"
             mode="md"
@@ -57,7 +63,6 @@ export function InstalmentAddEdit({ onCount }: InstalmentAddEditProps) {
             inputmode="text"
             enterkeyhint="next"
             clearInput
-            autofocus
             data-testid="instalment-count"
             onIonInput={(ev) => setText(String(ev.detail.value ?? ''))}
           />

@@ -1,7 +1,9 @@
 import { IonInput } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
+import { useFocusOnOpen } from '../../app/useFocusOnOpen.ts';
 import { S } from '../../l10n/S.ts';
+import { useClearButtonLabel } from '../../l10n/useClearButtonLabel.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { AppBar } from '../../widgets/AppBar.tsx';
@@ -21,6 +23,9 @@ export function TransactionComments({ startComment, onSave }: TransactionComment
   const pageKey = usePageKey();
   const [text, setText] = useState(startComment);
   const done = useRef(false);
+  const input = useRef<HTMLIonInputElement>(null);
+  useFocusOnOpen(input);
+  useClearButtonLabel(input);
   const { show: showError } = useErrorSnackbar();
   const [refused, setRefused] = useState(false);
 
@@ -51,6 +56,7 @@ export function TransactionComments({ startComment, onSave }: TransactionComment
         <div className="entry-gap-12" />
         <div className="main-form-field">
           <IonInput
+            ref={input}
             className={`main-form-input${refused ? ' main-form-input-invalid' : ''}`}
             fill="outline"
             mode="md"
@@ -61,7 +67,6 @@ export function TransactionComments({ startComment, onSave }: TransactionComment
             autocapitalize="sentences"
             enterkeyhint="next"
             clearInput
-            autofocus
             data-testid="comment-input"
             onIonInput={(ev) => setText(String(ev.detail.value ?? ''))}
           />

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { usePeriodPicking, type PeriodPickingOptions } from '../usePeriodPicking.ts';
 import './charts.css';
+import { S } from '../../l10n/S.ts';
 
 interface ChartPeriodNavigatorProps extends Omit<PeriodPickingOptions, 'events'> {
   /** Space left and right of the row. */
@@ -25,7 +26,7 @@ export function ChartPeriodNavigator({ sideSpace = 20, ...options }: ChartPeriod
         <button
           type="button"
           className="icon-button chart-period-arrow"
-          aria-label="previous"
+          aria-label={S.a11yPreviousPeriod}
           onClick={() => step(-1)}
         >
           <IonIcon icon={arrowBack} />
@@ -38,7 +39,7 @@ export function ChartPeriodNavigator({ sideSpace = 20, ...options }: ChartPeriod
         <button
           type="button"
           className="icon-button chart-period-arrow"
-          aria-label="next"
+          aria-label={S.a11yNextPeriod}
           onClick={() => step(1)}
         >
           <IonIcon icon={arrowForward} />
