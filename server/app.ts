@@ -18,10 +18,13 @@ import { oidcRoutes } from './oidcRoutes.ts';
 import { resetPage } from './resetPage.ts';
 import { DEFAULT_SCRYPT_COST } from './secrets.ts';
 import { SmtpMailer } from './SmtpMailer.ts';
-import { Storage } from './Storage.ts';
+import { openStorage } from './openStorage.ts';
 
 export interface ServerOptions {
+  /** The SQLite file's folder (unless `databaseUrl` is set), and the mail outbox's. */
   dataDir: string;
+  /** A postgres:// address: the accounts and documents are kept there instead. */
+  databaseUrl?: string;
   serveApp?: boolean;
   /** Folder of the built app. */
   distDir?: string;
@@ -94,7 +97,7 @@ function sendError(reply: FastifyReply, answer: ErrorResponse): FastifyReply {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
   const clock = options.clock ?? Date.now;
-  const storage = new Storage(options.dataDir);
+  const storage = await openStorage(options);
   const mailer: Mailer =
     options.mailer ??
     (options.smtpUrl
@@ -121,7 +124,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.addHook('onClose', async () => {
-    storage.close();
+    await storage.close();
     mailer.close?.();
   });
 
@@ -185,7 +188,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Sign-in with an OpenID Connect provider's ID token.
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   await app.register(oidcRoutes, {
-    dataDir: options.dataDir,
     storage,
     accounts,
     providers: options.oidcProviders ?? [],
