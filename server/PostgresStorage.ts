@@ -70,11 +70,12 @@ CREATE TABLE oidc_nonces (
 const MIGRATION_LOCK = 4_726_153;
 
 // Milliseconds since the epoch are BIGINT, which node-postgres hands over as text by default.
+const INT8_OID = 20;
 const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === pg.types.builtins.INT8
+    oid === INT8_OID
       ? (value: string) => Number(value)
-      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+      : (pg.types.getTypeParser(oid, format) as unknown)) as typeof pg.types.getTypeParser,
 };
 
 /** What of a database address may be shown: never its password. */

@@ -29,23 +29,39 @@ export interface TestServer {
   rows(table: TableName): Promise<Record<string, unknown>[]>;
 }
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The PostgreSQL server of the "postgres" project; empty when there is none. */
+    postgresUrl: string;
+  }
+}
+
 export const ENGINE: 'sqlite' | 'postgres' =
   process.env.LARKWELL_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+const schemas = new Map<string, Promise<string>>();
 
 /** A database of its own for each data folder, so that a server started again on one finds its data. */
 export async function databaseUrlFor(dataDir: string): Promise<string | undefined> {
   if (ENGINE !== 'postgres') return undefined;
   const url = inject('postgresUrl');
   if (!url) throw new Error('no PostgreSQL server for the tests');
-  const schema = `t_${createHash('sha256').update(dataDir).digest('hex').slice(0, 24)}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-  } finally {
-    await admin.end();
+  let made = schemas.get(dataDir);
+  if (!made) {
+    const schema = `t_${createHash('sha256').update(dataDir).digest('hex').slice(0, 24)}`;
+    made = (async () => {
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      try {
+        await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      } finally {
+        await admin.end();
+      }
+      return `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+    })();
+    schemas.set(dataDir, made);
   }
-  return `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+  return made;
 }
 
 /** The storage of a data folder on the test run's engine, opened beside any server on it. */
