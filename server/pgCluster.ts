@@ -95,7 +95,8 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
 
 /**
  * The database the PostgreSQL tests use: `LARKWELL_TEST_DATABASE_URL`, else a throwaway
- * cluster. Without one, CI fails loudly; elsewhere the answer is undefined and the caller skips.
+ * cluster. Without one, CI (or LARKWELL_REQUIRE_POSTGRES) fails loudly; elsewhere the answer is
+ * undefined and the caller skips.
  */
 export async function testCluster(): Promise<PgCluster | undefined> {
   const given = process.env.LARKWELL_TEST_DATABASE_URL;
@@ -104,7 +105,7 @@ export async function testCluster(): Promise<PgCluster | undefined> {
     return await startCluster();
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    if (process.env.CI) throw new Error(`the PostgreSQL tests need a PostgreSQL server: ${reason}`);
+    if (process.env.CI || process.env.LARKWELL_REQUIRE_POSTGRES) throw new Error(`the PostgreSQL tests need a PostgreSQL server: ${reason}`);
     console.log(`PostgreSQL tests skipped: ${reason} (set LARKWELL_TEST_DATABASE_URL or install postgresql)`);
     return undefined;
   }
