@@ -1,13 +1,16 @@
 // The sync server under load from 20 clients on loopback: batch writes and collection reads
-// (requests per second, median and 99th-percentile latency), and the cost of one password
-// sign-in at the server's own hash setting.
+// (requests per second, median and 99th-percentile latency) on SQLite, on PostgreSQL with one
+// server process, and on PostgreSQL with two (the clients split evenly); and the cost of one
+// password sign-in at the server's own hash setting.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import type { TransactionDocument } from '../protocol/documents.ts';
 import { ROUTES, type BatchWrite, type Session } from '../protocol/routes.ts';
+import { startCluster, type PgCluster } from '../server/pgCluster.ts';
 import type { BenchModule, BenchResult } from './types.ts';
 
 const CLIENTS = 20;
@@ -29,7 +32,7 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function startServerProcess(): Promise<{ url: string; stop: () => void }> {
+async function startServerProcess(databaseUrl?: string): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'lw-bench-sync-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -38,6 +41,7 @@ async function startServerProcess(): Promise<{ url: string; stop: () => void }> 
       PORT: String(port),
       LARKWELL_DATA_DIR: dataDir,
       LARKWELL_DIST_DIR: join(dataDir, 'no-app'),
+      ...(databaseUrl ? { LARKWELL_DATABASE_URL: databaseUrl } : {}),
     },
     stdio: 'ignore',
   });
@@ -150,49 +154,84 @@ async function load(request: (client: number, n: number) => Promise<unknown>): P
   };
 }
 
+const json = (body: unknown, token?: string): RequestInit => ({
+  method: 'POST',
+  headers: {
+    'content-type': 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  },
+  body: JSON.stringify(body),
+});
+
+/** Reads and writes of 20 clients, client i on server i modulo the number of servers. */
+async function measure(urls: string[]): Promise<{ reads: Load; writes: Load }> {
+  const urlOf = (client: number): string => urls[client % urls.length]!;
+  const sessions: Session[] = [];
+  for (let client = 0; client < CLIENTS; client++) {
+    const response = await fetch(
+      urlOf(client) + ROUTES.register,
+      json({ email: `load${client}@example.com`, password: PASSWORD }),
+    );
+    if (!response.ok) throw new Error(`register answered ${response.status}`);
+    sessions.push((await response.json()) as Session);
+  }
+
+  // Each account holds the collection its client reads.
+  await Promise.all(
+    sessions.map(async (session, client) => {
+      for (let from = 0; from < DOCUMENTS_PER_READ; from += 500) {
+        await call(urlOf(client) + ROUTES.batch, json(batchOf(client, from, 500), session.token));
+      }
+    }),
+  );
+  const reads = await load((client) =>
+    call(`${urlOf(client)}/api/collections/transactions`, {
+      headers: { authorization: `Bearer ${sessions[client]!.token}` },
+    }),
+  );
+
+  // Writes go to another part of the id range, so the read collection stays as it was.
+  const writes = await load((client, n) =>
+    call(
+      urlOf(client) + ROUTES.batch,
+      json(batchOf(client, 10_000_000 + n * WRITES_PER_BATCH, WRITES_PER_BATCH), sessions[client]!.token),
+    ),
+  );
+  return { reads, writes };
+}
+
+/** A fresh database on the cluster. */
+async function database(cluster: PgCluster, name: string): Promise<string> {
+  const admin = new pg.Client({ connectionString: cluster.url });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(cluster.url);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+const WRITES = `batch writes of ${WRITES_PER_BATCH} documents, ${CLIENTS} clients`;
+const READS = `reads of a ${DOCUMENTS_PER_READ}-document collection, ${CLIENTS} clients`;
+
+/** Rate, p50 and p99 of a load; the p50 measured against another's when one is given. */
+const rows = (what: string, figures: Load, against?: { name: string; load: Load }): BenchResult[] => [
+  { name: `${what}, requests per second`, value: figures.requestsPerSecond, unit: 'req/s' },
+  {
+    name: `${what}, p50`,
+    value: figures.p50,
+    unit: 'ms',
+    ...(against ? { baseline: { name: against.name, value: against.load.p50 }, goalRatio: 1.5 } : {}),
+  },
+  { name: `${what}, p99`, value: figures.p99, unit: 'ms' },
+];
+
 const run: BenchModule = async () => {
+  const results: BenchResult[] = [];
   const server = await startServerProcess();
+  let sqlite: { reads: Load; writes: Load };
   try {
-    const json = (body: unknown, token?: string): RequestInit => ({
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    const sessions: Session[] = [];
-    for (let client = 0; client < CLIENTS; client++) {
-      const response = await fetch(
-        server.url + ROUTES.register,
-        json({ email: `load${client}@example.com`, password: PASSWORD }),
-      );
-      if (!response.ok) throw new Error(`register answered ${response.status}`);
-      sessions.push((await response.json()) as Session);
-    }
-
-    // Each account holds the collection its client reads.
-    await Promise.all(
-      sessions.map(async (session, client) => {
-        for (let from = 0; from < DOCUMENTS_PER_READ; from += 500) {
-          await call(server.url + ROUTES.batch, json(batchOf(client, from, 500), session.token));
-        }
-      }),
-    );
-    const reads = await load((client) =>
-      call(`${server.url}/api/collections/transactions`, {
-        headers: { authorization: `Bearer ${sessions[client]!.token}` },
-      }),
-    );
-
-    // Writes go to another part of the id range, so the read collection stays as it was.
-    const writes = await load((client, n) =>
-      call(
-        server.url + ROUTES.batch,
-        json(batchOf(client, 10_000_000 + n * WRITES_PER_BATCH, WRITES_PER_BATCH), sessions[client]!.token),
-      ),
-    );
-
+    sqlite = await measure([server.url]);
     const signIns: number[] = [];
     for (let i = 0; i < 7; i++) {
       const start = performance.now();
@@ -200,23 +239,56 @@ const run: BenchModule = async () => {
       signIns.push(performance.now() - start);
     }
     signIns.sort((a, b) => a - b);
-
-    const rows = (what: string, figures: Load): BenchResult[] => [
-      { name: `${what}, requests per second`, value: figures.requestsPerSecond, unit: 'req/s' },
-      { name: `${what}, p50`, value: figures.p50, unit: 'ms' },
-      { name: `${what}, p99`, value: figures.p99, unit: 'ms' },
-    ];
-    return [
-      ...rows(`sync server batch writes of ${WRITES_PER_BATCH} documents, ${CLIENTS} clients`, writes),
-      ...rows(`sync server reads of a ${DOCUMENTS_PER_READ}-document collection, ${CLIENTS} clients`, reads),
+    results.push(
+      ...rows(`sync server on SQLite, ${WRITES}`, sqlite.writes),
+      ...rows(`sync server on SQLite, ${READS}`, sqlite.reads),
       {
         name: 'sync server password sign-in (median of 7)',
         value: signIns[Math.floor(signIns.length / 2)] ?? 0,
         unit: 'ms',
       },
-    ];
+    );
   } finally {
     server.stop();
   }
+
+  // PostgreSQL as an installation has it: fsync on.
+  const cluster = await startCluster({ durable: true });
+  const stops: (() => void)[] = [];
+  try {
+    const one = await startServerProcess(await database(cluster, 'bench_one'));
+    stops.push(one.stop);
+    const single = await measure([one.url]);
+    one.stop();
+    const twoUrl = await database(cluster, 'bench_two');
+    const two = await Promise.all([startServerProcess(twoUrl), startServerProcess(twoUrl)]);
+    stops.push(...two.map((s) => s.stop));
+    const double = await measure(two.map((s) => s.url));
+
+    results.push(
+      ...rows(`sync server on PostgreSQL, 1 process, ${WRITES}`, single.writes, {
+        name: 'SQLite',
+        load: sqlite.writes,
+      }),
+      ...rows(`sync server on PostgreSQL, 1 process, ${READS}`, single.reads, {
+        name: 'SQLite',
+        load: sqlite.reads,
+      }),
+      ...rows(`sync server on PostgreSQL, 2 processes, ${WRITES}`, double.writes),
+      ...rows(`sync server on PostgreSQL, 2 processes, ${READS}`, double.reads),
+      {
+        // The time between two answers: at least 1.5 times the throughput is at most 1/1.5 of it.
+        name: `sync server on PostgreSQL, 2 processes, ${READS}, time per answer`,
+        value: 1000 / double.reads.requestsPerSecond,
+        unit: 'ms',
+        baseline: { name: '1 process', value: 1000 / single.reads.requestsPerSecond },
+        goalRatio: 0.67,
+      },
+    );
+  } finally {
+    for (const stop of stops) stop();
+    cluster.stop();
+  }
+  return results;
 };
 export default run;

@@ -105,7 +105,8 @@ export async function testCluster(): Promise<PgCluster | undefined> {
     return await startCluster();
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    if (process.env.CI || process.env.LARKWELL_REQUIRE_POSTGRES) throw new Error(`the PostgreSQL tests need a PostgreSQL server: ${reason}`);
+    if (process.env.CI || process.env.LARKWELL_REQUIRE_POSTGRES)
+      throw new Error(`the PostgreSQL tests need a PostgreSQL server: ${reason}`);
     console.log(`PostgreSQL tests skipped: ${reason} (set LARKWELL_TEST_DATABASE_URL or install postgresql)`);
     return undefined;
   }
