@@ -273,6 +273,33 @@ describe('rate limits', () => {
     });
   });
 
+  it('counts each client behind a trusted proxy by its forwarded address, and no one else’s claim', async () => {
+    server = await startServer({ rateLimits: { signInPerIp: 2 }, trustProxy: '10.0.0.1' });
+    const from = (remoteAddress: string, client: string) =>
+      server.call({
+        method: 'POST',
+        url: ROUTES.signIn,
+        payload: { email: 'nobody@example.com', password: 'secret-1' },
+        remoteAddress,
+        headers: { 'x-forwarded-for': client },
+      });
+    const errors = async (remoteAddress: string, client: string, times: number) => {
+      const answers: string[] = [];
+      for (let i = 0; i < times; i++)
+        answers.push((await from(remoteAddress, client)).json<{ error: string }>().error);
+      return answers;
+    };
+    const tooMany = 'too-many-requests';
+    expect(await errors('10.0.0.1', '203.0.113.5', 3)).toEqual(['user-not-found', 'user-not-found', tooMany]);
+    expect(await errors('10.0.0.1', '203.0.113.6', 1)).toEqual(['user-not-found']);
+    // Not from the proxy: the header is the sender's own say and counts for nothing.
+    expect(await errors('198.51.100.7', '203.0.113.9', 3)).toEqual([
+      'user-not-found',
+      'user-not-found',
+      tooMany,
+    ]);
+  });
+
   it('limits reset e-mails per account and per client address', async () => {
     server = await startServer({ rateLimits: { resetPerAccount: 2, resetPerIp: 3 } });
     await server.register('ann@example.com', 'secret-1');

@@ -48,6 +48,11 @@ export interface ServerOptions {
   hashConcurrency?: number;
   /** Password hashes that may wait for their turn; more are refused as "too-many-requests". */
   hashQueueLimit?: number;
+  /**
+   * Addresses or ranges of the reverse proxies in front (comma-separated): from them, the client's
+   * address is read from X-Forwarded-For, so that the per-address limits count each client.
+   */
+  trustProxy?: string;
   /** Google and Apple sign-in; a provider left out is not offered. */
   oidcProviders?: OidcProviderConfig[];
 }
@@ -117,6 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     routerOptions: { maxParamLength: 500 },
     // The router's own refusals (a bad escape, an overlong path part) answer like every other.
     frameworkErrors: (error, _request, reply) => {

@@ -15,6 +15,7 @@ describe('settings from the environment', () => {
       HOST: '0.0.0.0',
       PORT: '8203',
       LARKWELL_DATABASE_URL: 'postgres://lw:pw@db.test:5432/larkwell',
+      LARKWELL_TRUST_PROXY: '127.0.0.1,10.0.0.0/8',
       LARKWELL_DATA_DIR: '/tmp/lw',
       LARKWELL_DIST_DIR: '/tmp/dist',
       LARKWELL_SMTP_URL: 'smtp://mail.test:25',
@@ -34,6 +35,7 @@ describe('settings from the environment', () => {
     expect(options).toEqual({
       dataDir: '/tmp/lw',
       databaseUrl: 'postgres://lw:pw@db.test:5432/larkwell',
+      trustProxy: '127.0.0.1,10.0.0.0/8',
       distDir: '/tmp/dist',
       serveApp: true,
       smtpUrl: 'smtp://mail.test:25',

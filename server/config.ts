@@ -38,6 +38,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ProcessSettings {
       throw new Error('LARKWELL_DATABASE_URL must be a postgres:// address');
     options.databaseUrl = env.LARKWELL_DATABASE_URL;
   }
+  if (env.LARKWELL_TRUST_PROXY) options.trustProxy = env.LARKWELL_TRUST_PROXY;
   if (env.LARKWELL_DIST_DIR) options.distDir = env.LARKWELL_DIST_DIR;
   if (env.LARKWELL_SMTP_URL) options.smtpUrl = env.LARKWELL_SMTP_URL;
   if (env.LARKWELL_MAIL_FROM) options.mailFrom = env.LARKWELL_MAIL_FROM;
