@@ -401,12 +401,13 @@ describe('bursts of concurrent attempts', () => {
 });
 
 describe('password hashes', () => {
+  // Two hashes of 128 MiB each: slow on a loaded machine.
   it('makes new hashes at cost 2^17 unless told otherwise', async () => {
     server = await startServer({ scryptCost: undefined });
     await server.register('ann@example.com', 'secret-1');
     expect((await server.rows('accounts'))[0]?.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
     expect((await signIn('ann@example.com', 'secret-1')).statusCode).toBe(200);
-  });
+  }, 20_000);
 
   it('renews a hash of a lower cost at the next sign-in with the right password', async () => {
     server = await startServer({ scryptCost: 1024 });

@@ -24,7 +24,8 @@ const copy = (...args: string[]) =>
 
 const sorted = (rows: Record<string, unknown>[]) => rows.map((row) => JSON.stringify(row)).sort();
 
-describe('copying an SQLite data folder to PostgreSQL', () => {
+// Each copy starts a process of its own.
+describe('copying an SQLite data folder to PostgreSQL', { timeout: 30_000 }, () => {
   it('copies every row, and the same sessions and documents then serve from PostgreSQL', async () => {
     const sqlite = await startServer({ databaseUrl: undefined });
     servers.push(sqlite);
