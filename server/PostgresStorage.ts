@@ -94,6 +94,9 @@ const isRetryable = (error: unknown): boolean => {
   return code === '40001' || code === '40P01';
 };
 
+/** A pool, or one of its connections inside a transaction. */
+type Queryable = Pick<pg.Pool, 'query'> | pg.ClientBase;
+
 /** Rows a collection stream reads at a time. */
 const STREAM_PAGE_ROWS = 500;
 const SWEEP_EVERY = 500;
@@ -167,12 +170,8 @@ export class PostgresStorage implements Storage {
     return (await this.pool.query<T>(sql, values)).rows[0];
   }
 
-  private async run(
-    sql: string,
-    values: unknown[],
-    client: pg.ClientBase = this.pool as never,
-  ): Promise<number> {
-    return (await client.query(sql, values)).rowCount ?? 0;
+  private async run(sql: string, values: unknown[]): Promise<number> {
+    return (await this.pool.query(sql, values)).rowCount ?? 0;
   }
 
   // Accounts, sessions and reset codes
@@ -297,10 +296,10 @@ export class PostgresStorage implements Storage {
   }
 
   async setUserDocument(uid: string, data: object): Promise<void> {
-    await this.putUserDocument(this.pool as never, uid, data);
+    await this.putUserDocument(this.pool, uid, data);
   }
 
-  private async putUserDocument(client: pg.ClientBase, uid: string, data: object, index?: number) {
+  private async putUserDocument(client: Queryable, uid: string, data: object, index?: number) {
     await client.query(
       `INSERT INTO user_documents (uid, data) VALUES ($1, $2)
        ON CONFLICT (uid) DO UPDATE SET data = excluded.data`,
