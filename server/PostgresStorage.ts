@@ -311,7 +311,7 @@ export class PostgresStorage implements Storage {
     return this.transaction((client) => this.mergeUserDocument(client, uid, fields));
   }
 
-  private async mergeUserDocument(client: pg.ClientBase, uid: string, fields: object, index?: number) {
+  private async mergeUserDocument(client: Queryable, uid: string, fields: object, index?: number) {
     const { rows } = await client.query<{ data: string }>(
       'SELECT data FROM user_documents WHERE uid = $1 FOR UPDATE',
       [uid],
@@ -435,7 +435,7 @@ export class PostgresStorage implements Storage {
       run.rows.delete(key);
       run.rows.set(key, [write.collection, write.id, documentJson(write.data, index)]);
     }
-    await this.transaction(async (client) => {
+    const apply = async (client: Queryable): Promise<void> => {
       for (const step of steps) {
         if (step.kind === 'sets') {
           // In key order, so that two batches lock shared rows in the same order.
@@ -474,7 +474,10 @@ export class PostgresStorage implements Storage {
             break;
         }
       }
-    });
+    };
+    // A single statement is a transaction by itself: no BEGIN and COMMIT to wait for.
+    if (steps.length === 1 && steps[0]!.kind === 'sets') await apply(this.pool);
+    else await this.transaction(apply);
   }
 
   // Provider identities and nonces
