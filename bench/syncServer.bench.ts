@@ -1,13 +1,17 @@
 // The sync server under load from 20 clients on loopback: batch writes and collection reads
-// (requests per second, median and 99th-percentile latency), and the cost of one password
-// sign-in at the server's own hash setting.
+// (requests per second, median and 99th-percentile latency) on SQLite, on PostgreSQL with one
+// server process, and on PostgreSQL with two (the clients split evenly); and the cost of one
+// password sign-in at the server's own hash setting.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import type { TransactionDocument } from '../protocol/documents.ts';
 import { ROUTES, type BatchWrite, type Session } from '../protocol/routes.ts';
+import { startCluster, type PgCluster } from '../server/pgCluster.ts';
 import type { BenchModule, BenchResult } from './types.ts';
 
 const CLIENTS = 20;
@@ -29,7 +33,7 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function startServerProcess(): Promise<{ url: string; stop: () => void }> {
+async function startServerProcess(databaseUrl?: string): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'lw-bench-sync-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -38,6 +42,7 @@ async function startServerProcess(): Promise<{ url: string; stop: () => void }> 
       PORT: String(port),
       LARKWELL_DATA_DIR: dataDir,
       LARKWELL_DIST_DIR: join(dataDir, 'no-app'),
+      ...(databaseUrl ? { LARKWELL_DATABASE_URL: databaseUrl } : {}),
     },
     stdio: 'ignore',
   });
@@ -101,12 +106,27 @@ const batchOf = (client: number, from: number, count: number): { writes: BatchWr
   })),
 });
 
-async function call(url: string, init: RequestInit): Promise<Response> {
-  const response = await fetch(url, init);
-  // Read the whole answer, as a client does, without parsing it here.
-  await response.arrayBuffer();
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url} answered ${response.status}`);
-  return response;
+const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS * 2 });
+
+/**
+ * One request, asking for a compressed answer as the app does; the answer is read whole but
+ * left compressed, so that the one process sending for all clients is not what is measured.
+ */
+function call(url: string, init: RequestInit): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const headers = { 'accept-encoding': 'br, gzip', ...(init.headers as Record<string, string>) };
+    const sent = request(url, { method: init.method ?? 'GET', headers, agent }, (answer) => {
+      answer.on('data', () => undefined);
+      answer.once('error', reject);
+      answer.once('end', () => {
+        const status = answer.statusCode ?? 0;
+        if (status >= 200 && status < 300) resolve();
+        else reject(new Error(`${init.method ?? 'GET'} ${url} answered ${status}`));
+      });
+    });
+    sent.once('error', reject);
+    sent.end(typeof init.body === 'string' ? init.body : undefined);
+  });
 }
 
 const percentile = (sorted: number[], p: number): number =>
@@ -118,12 +138,19 @@ interface Load {
   p99: number;
 }
 
-/** Every client sends `request` back to back; the median round's rate and all rounds' latencies. */
-async function load(request: (client: number, n: number) => Promise<unknown>): Promise<Load> {
-  const latencies: number[] = [];
-  const rates: number[] = [];
+type Request = (client: number, n: number) => Promise<unknown>;
+
+/**
+ * Every client sends each setup's request back to back, the setups taking turns round by round
+ * so that a change of the machine's load weighs on all of them alike; per setup, the median
+ * round's rate and all rounds' latencies.
+ */
+async function loadEach<K extends string>(requests: Record<K, Request>): Promise<Record<K, Load>> {
+  const names = Object.keys(requests) as K[];
+  const latencies = new Map<K, number[]>(names.map((name) => [name, []]));
+  const rates = new Map<K, number[]>(names.map((name) => [name, []]));
   let sequence = 0;
-  const round = async (record: boolean): Promise<void> => {
+  const round = async (name: K, record: boolean): Promise<void> => {
     const end = performance.now() + (record ? ROUND_MS : 1000);
     let count = 0;
     const start = performance.now();
@@ -131,92 +158,161 @@ async function load(request: (client: number, n: number) => Promise<unknown>): P
       Array.from({ length: CLIENTS }, async (_, client) => {
         while (performance.now() < end) {
           const begun = performance.now();
-          await request(client, sequence++);
-          if (record) latencies.push(performance.now() - begun);
+          await requests[name](client, sequence++);
+          if (record) latencies.get(name)!.push(performance.now() - begun);
           count++;
         }
       }),
     );
-    if (record) rates.push((count / (performance.now() - start)) * 1000);
+    if (record) rates.get(name)!.push((count / (performance.now() - start)) * 1000);
   };
-  await round(false);
-  for (let i = 0; i < ROUNDS; i++) await round(true);
-  latencies.sort((a, b) => a - b);
-  rates.sort((a, b) => a - b);
+  for (const name of names) await round(name, false);
+  for (let i = 0; i < ROUNDS; i++) for (const name of names) await round(name, true);
+  const result = {} as Record<K, Load>;
+  for (const name of names) {
+    const sorted = latencies.get(name)!.sort((a, b) => a - b);
+    const rounds = rates.get(name)!.sort((a, b) => a - b);
+    result[name] = {
+      requestsPerSecond: rounds[Math.floor(rounds.length / 2)] ?? 0,
+      p50: percentile(sorted, 0.5),
+      p99: percentile(sorted, 0.99),
+    };
+  }
+  return result;
+}
+
+const json = (body: unknown, token?: string): RequestInit => ({
+  method: 'POST',
+  headers: {
+    'content-type': 'application/json',
+    ...(token ? { authorization: `Bearer ${token}` } : {}),
+  },
+  body: JSON.stringify(body),
+});
+
+/** 20 accounts, client i's on server i modulo the number of servers, each with its collection. */
+async function prepare(urls: string[]): Promise<{ read: Request; write: Request }> {
+  const urlOf = (client: number): string => urls[client % urls.length]!;
+  const sessions: Session[] = [];
+  for (let client = 0; client < CLIENTS; client++) {
+    const response = await fetch(
+      urlOf(client) + ROUTES.register,
+      json({ email: `load${client}@example.com`, password: PASSWORD }),
+    );
+    if (!response.ok) throw new Error(`register answered ${response.status}`);
+    sessions.push((await response.json()) as Session);
+  }
+  await Promise.all(
+    sessions.map(async (session, client) => {
+      for (let from = 0; from < DOCUMENTS_PER_READ; from += 500) {
+        await call(urlOf(client) + ROUTES.batch, json(batchOf(client, from, 500), session.token));
+      }
+    }),
+  );
   return {
-    requestsPerSecond: rates[Math.floor(rates.length / 2)] ?? 0,
-    p50: percentile(latencies, 0.5),
-    p99: percentile(latencies, 0.99),
+    read: (client) =>
+      call(`${urlOf(client)}/api/collections/transactions`, {
+        headers: { authorization: `Bearer ${sessions[client]!.token}` },
+      }),
+    // Writes go to another part of the id range, so the read collection stays as it was.
+    write: (client, n) =>
+      call(
+        urlOf(client) + ROUTES.batch,
+        json(batchOf(client, 10_000_000 + n * WRITES_PER_BATCH, WRITES_PER_BATCH), sessions[client]!.token),
+      ),
   };
 }
 
+/** A fresh database on the cluster. */
+async function database(cluster: PgCluster, name: string): Promise<string> {
+  const admin = new pg.Client({ connectionString: cluster.url });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(cluster.url);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+const WRITES = `batch writes of ${WRITES_PER_BATCH} documents, ${CLIENTS} clients`;
+const READS = `reads of a ${DOCUMENTS_PER_READ}-document collection, ${CLIENTS} clients`;
+
+/** Rate, p50 and p99 of a load; the p50 measured against another's when one is given. */
+const rows = (what: string, figures: Load, against?: { name: string; load: Load }): BenchResult[] => [
+  { name: `${what}, requests per second`, value: figures.requestsPerSecond, unit: 'req/s' },
+  {
+    name: `${what}, p50`,
+    value: figures.p50,
+    unit: 'ms',
+    ...(against ? { baseline: { name: against.name, value: against.load.p50 }, goalRatio: 1.5 } : {}),
+  },
+  { name: `${what}, p99`, value: figures.p99, unit: 'ms' },
+];
+
 const run: BenchModule = async () => {
-  const server = await startServerProcess();
+  const stops: (() => void)[] = [];
+  // PostgreSQL as an installation has it: fsync on.
+  const cluster = await startCluster({ durable: true });
+  stops.push(() => cluster.stop());
   try {
-    const json = (body: unknown, token?: string): RequestInit => ({
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
+    const start = async (databaseUrl?: string) => {
+      const server = await startServerProcess(databaseUrl);
+      stops.unshift(server.stop);
+      return server.url;
+    };
+    const sqliteUrl = await start();
+    const oneUrl = await start(await database(cluster, 'bench_one'));
+    const twoDatabase = await database(cluster, 'bench_two');
+    const twoUrls = await Promise.all([start(twoDatabase), start(twoDatabase)]);
+    const setups = {
+      sqlite: await prepare([sqliteUrl]),
+      one: await prepare([oneUrl]),
+      two: await prepare(twoUrls),
+    };
+    const reads = await loadEach({ sqlite: setups.sqlite.read, one: setups.one.read, two: setups.two.read });
+    const writes = await loadEach({
+      sqlite: setups.sqlite.write,
+      one: setups.one.write,
+      two: setups.two.write,
     });
-    const sessions: Session[] = [];
-    for (let client = 0; client < CLIENTS; client++) {
-      const response = await fetch(
-        server.url + ROUTES.register,
-        json({ email: `load${client}@example.com`, password: PASSWORD }),
-      );
-      if (!response.ok) throw new Error(`register answered ${response.status}`);
-      sessions.push((await response.json()) as Session);
-    }
-
-    // Each account holds the collection its client reads.
-    await Promise.all(
-      sessions.map(async (session, client) => {
-        for (let from = 0; from < DOCUMENTS_PER_READ; from += 500) {
-          await call(server.url + ROUTES.batch, json(batchOf(client, from, 500), session.token));
-        }
-      }),
-    );
-    const reads = await load((client) =>
-      call(`${server.url}/api/collections/transactions`, {
-        headers: { authorization: `Bearer ${sessions[client]!.token}` },
-      }),
-    );
-
-    // Writes go to another part of the id range, so the read collection stays as it was.
-    const writes = await load((client, n) =>
-      call(
-        server.url + ROUTES.batch,
-        json(batchOf(client, 10_000_000 + n * WRITES_PER_BATCH, WRITES_PER_BATCH), sessions[client]!.token),
-      ),
-    );
 
     const signIns: number[] = [];
     for (let i = 0; i < 7; i++) {
-      const start = performance.now();
-      await call(server.url + ROUTES.signIn, json({ email: 'load0@example.com', password: PASSWORD }));
-      signIns.push(performance.now() - start);
+      const begun = performance.now();
+      await call(sqliteUrl + ROUTES.signIn, json({ email: 'load0@example.com', password: PASSWORD }));
+      signIns.push(performance.now() - begun);
     }
     signIns.sort((a, b) => a - b);
 
-    const rows = (what: string, figures: Load): BenchResult[] => [
-      { name: `${what}, requests per second`, value: figures.requestsPerSecond, unit: 'req/s' },
-      { name: `${what}, p50`, value: figures.p50, unit: 'ms' },
-      { name: `${what}, p99`, value: figures.p99, unit: 'ms' },
-    ];
     return [
-      ...rows(`sync server batch writes of ${WRITES_PER_BATCH} documents, ${CLIENTS} clients`, writes),
-      ...rows(`sync server reads of a ${DOCUMENTS_PER_READ}-document collection, ${CLIENTS} clients`, reads),
+      ...rows(`sync server on SQLite, ${WRITES}`, writes.sqlite),
+      ...rows(`sync server on SQLite, ${READS}`, reads.sqlite),
       {
         name: 'sync server password sign-in (median of 7)',
         value: signIns[Math.floor(signIns.length / 2)] ?? 0,
         unit: 'ms',
       },
+      ...rows(`sync server on PostgreSQL, 1 process, ${WRITES}`, writes.one, {
+        name: 'SQLite',
+        load: writes.sqlite,
+      }),
+      ...rows(`sync server on PostgreSQL, 1 process, ${READS}`, reads.one, {
+        name: 'SQLite',
+        load: reads.sqlite,
+      }),
+      ...rows(`sync server on PostgreSQL, 2 processes, ${WRITES}`, writes.two),
+      ...rows(`sync server on PostgreSQL, 2 processes, ${READS}`, reads.two),
+      {
+        // The time between two answers: at least 1.5 times the throughput is at most 1/1.5 of it.
+        name: `sync server on PostgreSQL, 2 processes, ${READS}, time per answer`,
+        value: 1000 / reads.two.requestsPerSecond,
+        unit: 'ms',
+        baseline: { name: '1 process', value: 1000 / reads.one.requestsPerSecond },
+        goalRatio: 0.67,
+      },
     ];
   } finally {
-    server.stop();
+    for (const stop of stops) stop();
   }
 };
 export default run;

@@ -100,12 +100,34 @@ export class Accounts {
     private readonly settings: AccountSettings,
   ) {
     const { limits, clock } = settings;
-    this.signInByAccount = new RateLimiter(limits.signInPerAccount, limits.signInWindowMs, clock);
-    this.signInByIp = new RateLimiter(limits.signInPerIp, limits.signInWindowMs, clock);
-    this.resetByAccount = new RateLimiter(limits.resetPerAccount, limits.resetWindowMs, clock);
-    this.resetByIp = new RateLimiter(limits.resetPerIp, limits.resetWindowMs, clock);
-    this.registerByAccount = new RateLimiter(limits.registerPerAccount, limits.registerWindowMs, clock);
-    this.registerByIp = new RateLimiter(limits.registerPerIp, limits.registerWindowMs, clock);
+    const limiter = (name: string, max: number, windowMs: number) =>
+      new RateLimiter(storage, name, max, windowMs, clock);
+    this.signInByAccount = limiter('sign-in/account', limits.signInPerAccount, limits.signInWindowMs);
+    this.signInByIp = limiter('sign-in/ip', limits.signInPerIp, limits.signInWindowMs);
+    this.resetByAccount = limiter('reset/account', limits.resetPerAccount, limits.resetWindowMs);
+    this.resetByIp = limiter('reset/ip', limits.resetPerIp, limits.resetWindowMs);
+    this.registerByAccount = limiter('register/account', limits.registerPerAccount, limits.registerWindowMs);
+    this.registerByIp = limiter('register/ip', limits.registerPerIp, limits.registerWindowMs);
+  }
+
+  /**
+   * Counts one attempt against both limits, or none when either is reached; the windows, for
+   * `giveBack`.
+   */
+  private async take(
+    byIp: RateLimiter,
+    ip: string,
+    byAccount: RateLimiter,
+    email: string,
+  ): Promise<{ ip: number; account: number }> {
+    const ipWindow = await byIp.take(ip);
+    if (ipWindow === undefined) throw tooMany();
+    const accountWindow = await byAccount.take(email);
+    if (accountWindow === undefined) {
+      await byIp.release(ip, ipWindow);
+      throw tooMany();
+    }
+    return { ip: ipWindow, account: accountWindow };
   }
 
   private hash(password: string): Promise<string> {
@@ -120,7 +142,7 @@ export class Accounts {
     if (!needsNewHash(account.password_hash, this.settings.scryptCost)) return account.password_hash;
     try {
       const hash = await this.hash(password);
-      if (this.storage.replacePasswordHash(account.uid, account.password_hash, hash)) return hash;
+      if (await this.storage.replacePasswordHash(account.uid, account.password_hash, hash)) return hash;
     } catch (error) {
       // A busy server leaves it to the next sign-in.
       if (!(error instanceof ApiError)) throw error;
@@ -129,35 +151,33 @@ export class Accounts {
   }
 
   /** A new session of the account; also used by the provider sign-in. */
-  openSession(uid: string, email: string): Session {
+  async openSession(uid: string, email: string): Promise<Session> {
     const token = newSecret();
     const now = this.settings.clock();
     const expiresAt = now + this.settings.sessionTtlMs;
-    this.storage.createSession(hashSecret(token), uid, expiresAt, now);
+    await this.storage.createSession(hashSecret(token), uid, expiresAt, now);
     return { uid, email, token, expiresAt };
   }
 
   async register(body: { email?: unknown; password?: unknown }, ip: string): Promise<Session> {
     const email = normalizeEmail(body.email);
     const password = checkPassword(body.password, true);
-    if (this.registerByIp.isBlocked(ip) || this.registerByAccount.isBlocked(email)) throw tooMany();
-    // Counted before anything is awaited, so that a burst sees its own attempts.
-    const ipWindow = this.registerByIp.hit(ip);
-    const accountWindow = this.registerByAccount.hit(email);
-    if (this.storage.accountByEmail(email))
+    // Counted before the work, so that a burst sees its own attempts.
+    const windows = await this.take(this.registerByIp, ip, this.registerByAccount, email);
+    if (await this.storage.accountByEmail(email))
       throw new ApiError('email-already-in-use', 'the address has an account');
     let hash: string;
     try {
       hash = await this.hash(password);
     } catch (error) {
       // Not tried at all: the server was too busy.
-      this.registerByIp.release(ip, ipWindow);
-      this.registerByAccount.release(email, accountWindow);
+      await this.registerByIp.release(ip, windows.ip);
+      await this.registerByAccount.release(email, windows.account);
       throw error;
     }
     const uid = newUid();
     // Checked again on insert: another registration may have won meanwhile.
-    if (!this.storage.createAccount(uid, email, hash, this.settings.clock())) {
+    if (!(await this.storage.createAccount(uid, email, hash, this.settings.clock()))) {
       throw new ApiError('email-already-in-use', 'the address has an account');
     }
     return this.openSession(uid, email);
@@ -166,68 +186,69 @@ export class Accounts {
   async signIn(body: { email?: unknown; password?: unknown }, ip: string): Promise<Session> {
     const email = normalizeEmail(body.email);
     const password = checkPassword(body.password, false);
-    if (this.signInByIp.isBlocked(ip) || this.signInByAccount.isBlocked(email)) throw tooMany();
-    // Counted as a failure before the password check is awaited; given back when it succeeds.
-    const ipWindow = this.signInByIp.hit(ip);
-    const accountWindow = this.signInByAccount.hit(email);
-    const account = this.storage.accountByEmail(email);
+    // Counted as a failure before the password is checked; given back when it succeeds.
+    const windows = await this.take(this.signInByIp, ip, this.signInByAccount, email);
+    const account = await this.storage.accountByEmail(email);
     if (!account) throw new ApiError('user-not-found', 'no account for that address');
     let matches: boolean;
     try {
       matches = await this.settings.hashes.run(() => verifyPassword(password, account.password_hash));
     } catch (error) {
-      this.signInByIp.release(ip, ipWindow);
-      this.signInByAccount.release(email, accountWindow);
+      await this.signInByIp.release(ip, windows.ip);
+      await this.signInByAccount.release(email, windows.account);
       throw error;
     }
     if (!matches) throw new ApiError('wrong-password', 'the password does not match');
     const checked = await this.renewHash(account, password);
     // A reset or a provider taking the account over may have replaced the password while it was
     // being checked: only the password the account still holds opens a session.
-    if (this.storage.accountByUid(account.uid)?.password_hash !== checked)
+    if ((await this.storage.accountByUid(account.uid))?.password_hash !== checked)
       throw new ApiError('wrong-password', 'the password does not match');
-    this.signInByIp.release(ip, ipWindow);
-    this.signInByAccount.reset(email);
+    await this.signInByIp.release(ip, windows.ip);
+    await this.signInByAccount.reset(email);
     return this.openSession(account.uid, account.email);
   }
 
   /** The account of a request's "Authorization: Bearer" header; refuses without a live session. */
-  authenticate(header: unknown): { uid: string; tokenHash: string } {
+  async authenticate(header: unknown): Promise<{ uid: string; tokenHash: string }> {
     const token = bearer(header);
     if (!isSecretShaped(token)) throw new ApiError('unauthenticated', 'sign in first');
     const tokenHash = hashSecret(token);
-    const session = this.storage.session(tokenHash);
+    const session = await this.storage.session(tokenHash);
     const now = this.settings.clock();
     if (!session || session.expiresAt <= now) {
-      if (session) this.storage.deleteSession(tokenHash);
+      if (session) await this.storage.deleteSession(tokenHash);
       throw new ApiError('unauthenticated', 'the session is not valid, sign in again');
     }
     // Sliding expiry, written at most about once a minute per session.
     const renewed = now + this.settings.sessionTtlMs;
-    if (renewed - session.expiresAt > 60_000) this.storage.touchSession(tokenHash, renewed);
+    if (renewed - session.expiresAt > 60_000) await this.storage.touchSession(tokenHash, renewed);
     return { uid: session.uid, tokenHash };
   }
 
-  signOut(tokenHash: string): void {
-    this.storage.deleteSession(tokenHash);
+  signOut(tokenHash: string): Promise<void> {
+    return this.storage.deleteSession(tokenHash);
   }
 
-  email(uid: string): string {
-    const account = this.storage.accountByUid(uid);
+  async email(uid: string): Promise<string> {
+    const account = await this.storage.accountByUid(uid);
     if (!account) throw new ApiError('unauthenticated', 'the account no longer exists');
     return account.email;
   }
 
   async sendPasswordReset(body: { email?: unknown }, ip: string): Promise<void> {
     const email = normalizeEmail(body.email);
-    if (this.resetByIp.isBlocked(ip) || this.resetByAccount.isBlocked(email)) throw tooMany();
-    this.resetByIp.hit(ip);
-    this.resetByAccount.hit(email);
-    const account = this.storage.accountByEmail(email);
+    await this.take(this.resetByIp, ip, this.resetByAccount, email);
+    const account = await this.storage.accountByEmail(email);
     if (!account) throw new ApiError('user-not-found', 'no account for that address');
     const code = newSecret();
     const now = this.settings.clock();
-    this.storage.createResetCode(hashSecret(code), account.uid, now + this.settings.resetCodeTtlMs, now);
+    await this.storage.createResetCode(
+      hashSecret(code),
+      account.uid,
+      now + this.settings.resetCodeTtlMs,
+      now,
+    );
     const link = `${this.settings.publicUrl}/reset-password?code=${code}`;
     const minutes = Math.round(this.settings.resetCodeTtlMs / 60_000);
     await this.mailer.send({
@@ -242,32 +263,32 @@ export class Accounts {
   }
 
   async confirmPasswordReset(body: { code?: unknown; password?: unknown }, ip: string): Promise<void> {
-    if (this.resetByIp.isBlocked(ip)) throw tooMany();
     const password = checkPassword(body.password, true);
-    // Counted as a wrong code before anything is awaited; given back for a real one.
-    const ipWindow = this.resetByIp.hit(ip);
+    // Counted as a wrong code before the work; given back for a real one.
+    const ipWindow = await this.resetByIp.take(ip);
+    if (ipWindow === undefined) throw tooMany();
     const code = body.code;
     if (!isSecretShaped(code)) throw new ApiError('invalid-action-code', 'the reset code is not valid');
     // A code that is not on file costs no password hash.
-    if (!this.storage.hasResetCode(hashSecret(code))) {
+    if (!(await this.storage.hasResetCode(hashSecret(code)))) {
       throw new ApiError('invalid-action-code', 'the reset code is not valid or was used');
     }
     let hash: string;
     try {
       hash = await this.hash(password);
     } catch (error) {
-      this.resetByIp.release(ip, ipWindow);
+      await this.resetByIp.release(ip, ipWindow);
       throw error;
     }
-    const outcome = this.storage.useResetCode(hashSecret(code), this.settings.clock(), hash);
+    const outcome = await this.storage.useResetCode(hashSecret(code), this.settings.clock(), hash);
     // Used by a request that came at the same time.
     if (outcome === 'invalid')
       throw new ApiError('invalid-action-code', 'the reset code is not valid or was used');
-    this.resetByIp.release(ip, ipWindow);
+    await this.resetByIp.release(ip, ipWindow);
     if (outcome === 'expired') throw new ApiError('expired-action-code', 'the reset code has expired');
   }
 
-  deleteAccount(uid: string): void {
-    this.storage.deleteAccount(uid);
+  deleteAccount(uid: string): Promise<void> {
+    return this.storage.deleteAccount(uid);
   }
 }

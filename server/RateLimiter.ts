@@ -1,55 +1,37 @@
+import { createHash } from 'node:crypto';
+import type { Storage } from './Storage.ts';
+
 /**
- * Counts events per key in fixed windows; a key is blocked once it reaches `max` in its window.
- * An attempt is counted when it starts, before anything is awaited, so that concurrent attempts
+ * Counts attempts per key in fixed windows, in the shared database, so that a limit holds
+ * across every server process; a key is blocked once it reaches `max` in its window. An
+ * attempt is counted when it starts, before the work it guards, so that concurrent attempts
  * see each other; one that turns out not to count is given back with `release`.
  */
 export class RateLimiter {
-  private readonly windows = new Map<string, { start: number; count: number }>();
-
   constructor(
+    private readonly storage: Storage,
+    private readonly name: string,
     private readonly max: number,
     private readonly windowMs: number,
     private readonly clock: () => number,
   ) {}
 
-  private current(key: string): { start: number; count: number } | undefined {
-    const entry = this.windows.get(key);
-    if (entry && this.clock() - entry.start >= this.windowMs) {
-      this.windows.delete(key);
-      return undefined;
-    }
-    return entry;
+  // Addresses and e-mail addresses are kept as digests only.
+  private key(key: string): string {
+    return createHash('sha256').update(`${this.name}\u0000${key}`, 'utf8').digest('base64url');
   }
 
-  isBlocked(key: string): boolean {
-    return (this.current(key)?.count ?? 0) >= this.max;
+  /** Counts one attempt; its window, for `release`, or undefined when the key is blocked. */
+  take(key: string): Promise<number | undefined> {
+    return this.storage.countAttempt(this.key(key), this.max, this.windowMs, this.clock());
   }
 
-  /** Counts one event; returns its window, for `release`. */
-  hit(key: string): number {
-    const entry = this.current(key);
-    if (entry) {
-      entry.count += 1;
-      return entry.start;
-    }
-    if (this.windows.size > 10_000) this.prune();
-    const start = this.clock();
-    this.windows.set(key, { start, count: 1 });
-    return start;
+  /** Takes back one attempt counted by `take` in `window`; nothing once that window has passed. */
+  release(key: string, window: number): Promise<void> {
+    return this.storage.releaseAttempt(this.key(key), window, this.clock());
   }
 
-  /** Takes back one event counted by `hit` in `window`; nothing once that window has passed. */
-  release(key: string, window: number): void {
-    const entry = this.current(key);
-    if (entry && entry.start === window && entry.count > 0) entry.count -= 1;
-  }
-
-  reset(key: string): void {
-    this.windows.delete(key);
-  }
-
-  private prune(): void {
-    const now = this.clock();
-    for (const [key, entry] of this.windows) if (now - entry.start >= this.windowMs) this.windows.delete(key);
+  reset(key: string): Promise<void> {
+    return this.storage.resetAttempts(this.key(key));
   }
 }

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COLLECTIONS } from '../protocol/collections.ts';
 import { collectionPath, documentPath, ROUTES } from '../protocol/routes.ts';
 import { verifyPassword } from './secrets.ts';
-import { EXAMPLES, startServer, USER, type TestServer } from './testing.ts';
+import { ENGINE, EXAMPLES, startServer, USER, type TestServer } from './testing.ts';
 
 let server: TestServer;
 afterEach(async () => {
@@ -119,8 +119,8 @@ describe('registration and sign-in', () => {
     const res = await post(route === 'register' ? ROUTES.register : ROUTES.signIn, body);
     expect(res.json()).toMatchObject({ error });
     expect(res.statusCode).toBe(status);
-    expect(server.rows('accounts')).toHaveLength(1);
-    expect(server.rows('sessions')).toHaveLength(1);
+    expect(await server.rows('accounts')).toHaveLength(1);
+    expect(await server.rows('sessions')).toHaveLength(1);
   });
 
   it('takes an address by the rule the forms use', async () => {
@@ -146,11 +146,11 @@ describe('registration and sign-in', () => {
   it('keeps only scrypt hashes of passwords and sha256 digests of tokens', async () => {
     server = await startServer();
     const { token } = await server.register('ann@example.com', 'secret-1');
-    const [account] = server.rows('accounts');
+    const [account] = await server.rows('accounts');
     expect(account?.password_hash).toMatch(/^scrypt\$1024\$8\$1\$[\w+/=]+\$[\w+/=]+$/);
-    const [session] = server.rows('sessions');
+    const [session] = await server.rows('sessions');
     expect(session?.token_hash).toMatch(/^[0-9a-f]{64}$/);
-    expect(JSON.stringify(server.rows('sessions'))).not.toContain(token);
+    expect(JSON.stringify(await server.rows('sessions'))).not.toContain(token);
   });
 
   it('keeps e-mail addresses, passwords, tokens and record contents out of the output', async () => {
@@ -191,8 +191,8 @@ describe('password reset', () => {
     expect(mail).toMatchObject({ to: 'ann@example.com', subject: 'Reset your Larkwell password' });
     expect(mail?.text).toContain('https://larkwell.test/reset-password?code=');
     const code = codeOf(mail!.text);
-    expect(server.rows('reset_codes')).toHaveLength(1);
-    expect(JSON.stringify(server.rows('reset_codes'))).not.toContain(code);
+    expect(await server.rows('reset_codes')).toHaveLength(1);
+    expect(JSON.stringify(await server.rows('reset_codes'))).not.toContain(code);
 
     const weak = await post(ROUTES.passwordResetConfirm, { code, password: 'short' });
     expect(weak.json()).toMatchObject({ error: 'weak-password' });
@@ -293,6 +293,33 @@ describe('rate limits', () => {
     });
   });
 
+  it('counts each client behind a trusted proxy by its forwarded address, and no one else’s claim', async () => {
+    server = await startServer({ rateLimits: { signInPerIp: 2 }, trustProxy: '10.0.0.1' });
+    const from = (remoteAddress: string, client: string) =>
+      server.call({
+        method: 'POST',
+        url: ROUTES.signIn,
+        payload: { email: 'nobody@example.com', password: 'secret-1' },
+        remoteAddress,
+        headers: { 'x-forwarded-for': client },
+      });
+    const errors = async (remoteAddress: string, client: string, times: number) => {
+      const answers: string[] = [];
+      for (let i = 0; i < times; i++)
+        answers.push((await from(remoteAddress, client)).json<{ error: string }>().error);
+      return answers;
+    };
+    const tooMany = 'too-many-requests';
+    expect(await errors('10.0.0.1', '203.0.113.5', 3)).toEqual(['user-not-found', 'user-not-found', tooMany]);
+    expect(await errors('10.0.0.1', '203.0.113.6', 1)).toEqual(['user-not-found']);
+    // Not from the proxy: the header is the sender's own say and counts for nothing.
+    expect(await errors('198.51.100.7', '203.0.113.9', 3)).toEqual([
+      'user-not-found',
+      'user-not-found',
+      tooMany,
+    ]);
+  });
+
   it('limits reset e-mails per account and per client address', async () => {
     server = await startServer({ rateLimits: { resetPerAccount: 2, resetPerIp: 3 } });
     await server.register('ann@example.com', 'secret-1');
@@ -372,7 +399,7 @@ describe('bursts of concurrent attempts', () => {
     expect(answers(same)).toEqual({ ok: 1, 'email-already-in-use': 2, 'too-many-requests': 17 });
     const many = await burst(20, (i) => register(`guest${i}@example.com`));
     expect(answers(many)).toEqual({ ok: 9, 'too-many-requests': 11 });
-    expect(server.rows('accounts')).toHaveLength(10);
+    expect(await server.rows('accounts')).toHaveLength(10);
     // Another client address has a count of its own.
     expect((await register('carl@example.com', '10.0.0.2')).statusCode).toBe(200);
   });
@@ -385,7 +412,7 @@ describe('bursts of concurrent attempts', () => {
     const counts = answers(responses);
     expect(counts['too-many-requests']).toBeGreaterThan(0);
     expect((counts.ok ?? 0) + (counts['too-many-requests'] ?? 0)).toBe(20);
-    expect(server.rows('accounts')).toHaveLength(counts.ok ?? 0);
+    expect(await server.rows('accounts')).toHaveLength(counts.ok ?? 0);
     // Nothing of the burst is left counted against the address.
     expect(
       (await post(ROUTES.register, { email: 'late@example.com', password: 'secret-1' })).statusCode,
@@ -394,12 +421,13 @@ describe('bursts of concurrent attempts', () => {
 });
 
 describe('password hashes', () => {
+  // Two hashes of 128 MiB each: slow on a loaded machine.
   it('makes new hashes at cost 2^17 unless told otherwise', async () => {
     server = await startServer({ scryptCost: undefined });
     await server.register('ann@example.com', 'secret-1');
-    expect(server.rows('accounts')[0]?.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect((await server.rows('accounts'))[0]?.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/);
     expect((await signIn('ann@example.com', 'secret-1')).statusCode).toBe(200);
-  });
+  }, 20_000);
 
   it('renews a hash of a lower cost at the next sign-in with the right password', async () => {
     server = await startServer({ scryptCost: 1024 });
@@ -407,16 +435,16 @@ describe('password hashes', () => {
     const { dataDir } = server;
     await server.app.close();
     server = await startServer({ dataDir, scryptCost: 2048 });
-    const hash = () => String(server.rows('accounts')[0]?.password_hash);
-    const old = hash();
+    const hash = async () => String((await server.rows('accounts'))[0]?.password_hash);
+    const old = await hash();
     expect(old).toMatch(/^scrypt\$1024\$/);
     expect((await signIn('ann@example.com', 'wrong-one')).statusCode).toBe(401);
-    expect(hash()).toBe(old);
+    expect(await hash()).toBe(old);
     expect((await signIn('ann@example.com', 'secret-1')).statusCode).toBe(200);
-    const renewed = hash();
+    const renewed = await hash();
     expect(renewed).toMatch(/^scrypt\$2048\$8\$1\$/);
     expect((await signIn('ann@example.com', 'secret-1')).statusCode).toBe(200);
-    expect(hash()).toBe(renewed);
+    expect(await hash()).toBe(renewed);
     expect((await signIn('ann@example.com', 'wrong-one')).statusCode).toBe(401);
   });
 });
@@ -434,7 +462,8 @@ describe('stored hashes that are not sound', () => {
   });
 });
 
-describe('a database of an earlier version', () => {
+// Files from before the schema had versions.
+describe.runIf(ENGINE === 'sqlite')('a database file of an earlier version', () => {
   it('opens with every account unverified but those a provider made', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lw-old-'));
     const db = new Database(join(dataDir, 'larkwell-sync.db'));
@@ -449,7 +478,9 @@ describe('a database of an earlier version', () => {
     db.prepare('INSERT INTO accounts VALUES (?, ?, ?, 0)').run('u2', 'bob@example.com', 'none');
     db.close();
     server = await startServer({ dataDir });
-    expect(server.rows('accounts').map(({ uid, email_verified }) => ({ uid, email_verified }))).toEqual([
+    expect(
+      (await server.rows('accounts')).map(({ uid, email_verified }) => ({ uid, email_verified })),
+    ).toEqual([
       { uid: 'u1', email_verified: 0 },
       { uid: 'u2', email_verified: 1 },
     ]);
@@ -475,9 +506,9 @@ describe('account deletion', () => {
     const res = await server.call({ method: 'DELETE', url: ROUTES.account }, ann.token);
     expect(res.json()).toEqual({ ok: true });
 
-    const tables = ['accounts', 'sessions', 'reset_codes', 'user_documents', 'documents'];
+    const tables = ['accounts', 'sessions', 'reset_codes', 'user_documents', 'documents'] as const;
     for (const table of tables) {
-      const rows = JSON.stringify(server.rows(table));
+      const rows = JSON.stringify(await server.rows(table));
       expect(rows, table).not.toContain(ann.uid);
       expect(rows, table).not.toContain('ann@example.com');
     }
@@ -485,7 +516,7 @@ describe('account deletion', () => {
       expect((await server.call({ method: 'GET', url: ROUTES.user }, token)).statusCode).toBe(401);
     }
     expect((await signIn('ann@example.com', 'secret-1')).json()).toMatchObject({ error: 'user-not-found' });
-    expect(server.rows('documents')).toHaveLength(COLLECTIONS.length);
+    expect(await server.rows('documents')).toHaveLength(COLLECTIONS.length);
     const bobs = await server.call({ method: 'GET', url: collectionPath('charts') }, bob.token);
     expect(bobs.json()).toEqual({ documents: [EXAMPLES.charts] });
 

@@ -18,10 +18,13 @@ import { oidcRoutes } from './oidcRoutes.ts';
 import { resetPage } from './resetPage.ts';
 import { DEFAULT_SCRYPT_COST } from './secrets.ts';
 import { SmtpMailer } from './SmtpMailer.ts';
-import { Storage } from './Storage.ts';
+import { openStorage } from './openStorage.ts';
 
 export interface ServerOptions {
+  /** The SQLite file's folder (unless `databaseUrl` is set), and the mail outbox's. */
   dataDir: string;
+  /** A postgres:// address: the accounts and documents are kept there instead. */
+  databaseUrl?: string;
   serveApp?: boolean;
   /** Folder of the built app. */
   distDir?: string;
@@ -45,6 +48,11 @@ export interface ServerOptions {
   hashConcurrency?: number;
   /** Password hashes that may wait for their turn; more are refused as "too-many-requests". */
   hashQueueLimit?: number;
+  /**
+   * Addresses or ranges of the reverse proxies in front (comma-separated): from them, the client's
+   * address is read from X-Forwarded-For, so that the per-address limits count each client.
+   */
+  trustProxy?: string;
   /** Google and Apple sign-in; a provider left out is not offered. */
   oidcProviders?: OidcProviderConfig[];
 }
@@ -94,7 +102,7 @@ function sendError(reply: FastifyReply, answer: ErrorResponse): FastifyReply {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
   const clock = options.clock ?? Date.now;
-  const storage = new Storage(options.dataDir);
+  const storage = await openStorage(options);
   const mailer: Mailer =
     options.mailer ??
     (options.smtpUrl
@@ -114,6 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: false,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    ...(options.trustProxy ? { trustProxy: options.trustProxy } : {}),
     routerOptions: { maxParamLength: 500 },
     // The router's own refusals (a bad escape, an overlong path part) answer like every other.
     frameworkErrors: (error, _request, reply) => {
@@ -121,7 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.addHook('onClose', async () => {
-    storage.close();
+    await storage.close();
     mailer.close?.();
   });
 
@@ -185,7 +194,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Sign-in with an OpenID Connect provider's ID token.
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   await app.register(oidcRoutes, {
-    dataDir: options.dataDir,
     storage,
     accounts,
     providers: options.oidcProviders ?? [],

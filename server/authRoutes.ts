@@ -19,13 +19,13 @@ export function authRoutes(app: FastifyInstance, accounts: Accounts): void {
   );
 
   app.post(ROUTES.signOut, async (request) => {
-    accounts.signOut(accounts.authenticate(request.headers.authorization).tokenHash);
+    await accounts.signOut((await accounts.authenticate(request.headers.authorization)).tokenHash);
     return ok;
   });
 
   app.get(ROUTES.me, async (request): Promise<Account> => {
-    const { uid } = accounts.authenticate(request.headers.authorization);
-    return { uid, email: accounts.email(uid) };
+    const { uid } = await accounts.authenticate(request.headers.authorization);
+    return { uid, email: await accounts.email(uid) };
   });
 
   app.post(ROUTES.passwordReset, async (request) => {
@@ -39,7 +39,7 @@ export function authRoutes(app: FastifyInstance, accounts: Accounts): void {
   });
 
   app.delete(ROUTES.account, async (request) => {
-    accounts.deleteAccount(accounts.authenticate(request.headers.authorization).uid);
+    await accounts.deleteAccount((await accounts.authenticate(request.headers.authorization)).uid);
     return ok;
   });
 }

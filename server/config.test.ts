@@ -4,14 +4,18 @@ import { settingsFromEnv } from './config.ts';
 describe('settings from the environment', () => {
   it('has the defaults the README lists', () => {
     expect(settingsFromEnv({})).toEqual({
+      host: '127.0.0.1',
       port: 8080,
       options: { dataDir: './data', serveApp: true, publicUrl: 'http://127.0.0.1:8080', rateLimits: {} },
     });
   });
 
   it('reads every setting', () => {
-    const { port, options } = settingsFromEnv({
+    const { host, port, options } = settingsFromEnv({
+      HOST: '0.0.0.0',
       PORT: '8203',
+      LARKWELL_DATABASE_URL: 'postgres://lw:pw@db.test:5432/larkwell',
+      LARKWELL_TRUST_PROXY: '127.0.0.1,10.0.0.0/8',
       LARKWELL_DATA_DIR: '/tmp/lw',
       LARKWELL_DIST_DIR: '/tmp/dist',
       LARKWELL_SMTP_URL: 'smtp://mail.test:25',
@@ -27,9 +31,11 @@ describe('settings from the environment', () => {
       LARKWELL_REGISTER_LIMIT_PER_IP: '8',
       LARKWELL_SCRYPT_COST: '65536',
     });
-    expect(port).toBe(8203);
+    expect([host, port]).toEqual(['0.0.0.0', 8203]);
     expect(options).toEqual({
       dataDir: '/tmp/lw',
+      databaseUrl: 'postgres://lw:pw@db.test:5432/larkwell',
+      trustProxy: '127.0.0.1,10.0.0.0/8',
       distDir: '/tmp/dist',
       serveApp: true,
       smtpUrl: 'smtp://mail.test:25',
@@ -52,6 +58,12 @@ describe('settings from the environment', () => {
   it.each(['512', '3000', String(2 ** 21)])('refuses the scrypt cost %s', (value) => {
     expect(() => settingsFromEnv({ LARKWELL_SCRYPT_COST: value })).toThrow(
       'LARKWELL_SCRYPT_COST must be a power of two from 1024 to 1048576',
+    );
+  });
+
+  it('refuses a database address of another kind', () => {
+    expect(() => settingsFromEnv({ LARKWELL_DATABASE_URL: 'mysql://db.test/larkwell' })).toThrow(
+      'LARKWELL_DATABASE_URL must be a postgres:// address',
     );
   });
 

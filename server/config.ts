@@ -2,6 +2,7 @@ import type { ServerOptions } from './app.ts';
 import { oidcProvidersFromEnv } from './oidcConfig.ts';
 
 export interface ProcessSettings {
+  host: string;
   port: number;
   options: ServerOptions;
 }
@@ -32,6 +33,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ProcessSettings {
     publicUrl: env.LARKWELL_PUBLIC_URL || `http://127.0.0.1:${port}`,
     rateLimits: Object.fromEntries(Object.entries(rateLimits).filter(([, v]) => v !== undefined)),
   };
+  if (env.LARKWELL_DATABASE_URL) {
+    if (!/^postgres(ql)?:\/\//.test(env.LARKWELL_DATABASE_URL))
+      throw new Error('LARKWELL_DATABASE_URL must be a postgres:// address');
+    options.databaseUrl = env.LARKWELL_DATABASE_URL;
+  }
+  if (env.LARKWELL_TRUST_PROXY) options.trustProxy = env.LARKWELL_TRUST_PROXY;
   if (env.LARKWELL_DIST_DIR) options.distDir = env.LARKWELL_DIST_DIR;
   if (env.LARKWELL_SMTP_URL) options.smtpUrl = env.LARKWELL_SMTP_URL;
   if (env.LARKWELL_MAIL_FROM) options.mailFrom = env.LARKWELL_MAIL_FROM;
@@ -46,5 +53,5 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ProcessSettings {
   }
   const oidcProviders = oidcProvidersFromEnv(env);
   if (oidcProviders.length > 0) options.oidcProviders = oidcProviders;
-  return { port, options };
+  return { host: env.HOST || '127.0.0.1', port, options };
 }

@@ -35,10 +35,10 @@ const INLINE_ANSWER_CHARS = 16 * 1024 * 1024;
 /** About how much text each piece of a streamed answer carries. */
 const STREAM_PIECE_CHARS = 256 * 1024;
 
-function* collectionPieces(rows: Iterable<CollectionRow>): Generator<string> {
+async function* collectionPieces(rows: AsyncIterable<CollectionRow>): AsyncGenerator<string> {
   let piece = '{"documents":[';
   let first = true;
-  for (const row of rows) {
+  for await (const row of rows) {
     piece += (first ? '' : ',') + collectionItem(row);
     first = false;
     if (piece.length >= STREAM_PIECE_CHARS) {
@@ -64,40 +64,41 @@ function documentAnswer(id: string, data: string | undefined): string {
 
 /** The user document, the eight collections and batches, each under the session's own account. */
 export function documentRoutes(app: FastifyInstance, accounts: Accounts, storage: Storage): void {
-  const uidOf = (request: FastifyRequest): string => accounts.authenticate(request.headers.authorization).uid;
+  const uidOf = async (request: FastifyRequest): Promise<string> =>
+    (await accounts.authenticate(request.headers.authorization)).uid;
   const ok = { ok: true } as const;
 
   app.get(ROUTES.user, async (request, reply) => {
-    const uid = uidOf(request);
-    return sendJson(reply, documentAnswer(uid, storage.userDocument(uid)));
+    const uid = await uidOf(request);
+    return sendJson(reply, documentAnswer(uid, await storage.userDocument(uid)));
   });
 
   app.put(ROUTES.user, async (request) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     check(validateUserDocument(request.body));
-    storage.setUserDocument(uid, request.body as object);
+    await storage.setUserDocument(uid, request.body as object);
     return ok;
   });
 
   app.patch(ROUTES.user, async (request) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     check(validateUserUpdate(request.body));
-    if (!storage.updateUserDocument(uid, request.body as object)) {
+    if (!(await storage.updateUserDocument(uid, request.body as object))) {
       throw new ApiError('not-found', 'the user document does not exist');
     }
     return ok;
   });
 
   app.delete(ROUTES.user, async (request) => {
-    storage.deleteUserDocument(uidOf(request));
+    await storage.deleteUserDocument(await uidOf(request));
     return ok;
   });
 
   app.get<{ Params: { collection: string } }>('/api/collections/:collection', async (request, reply) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     const { collection } = request.params;
     check(validateAddress(collection));
-    const rows = storage.collection(uid, collection as CollectionName, INLINE_ANSWER_CHARS);
+    const rows = await storage.collection(uid, collection as CollectionName, INLINE_ANSWER_CHARS);
     if (rows) return sendJson(reply, `{"documents":[${rows.map(collectionItem).join(',')}]}`);
     const stream = collectionStream(storage.openCollection(uid, collection as CollectionName));
     return reply.type('application/json; charset=utf-8').send(stream);
@@ -106,34 +107,34 @@ export function documentRoutes(app: FastifyInstance, accounts: Accounts, storage
   const path = '/api/collections/:collection/:id';
 
   app.get<{ Params: DocumentParams }>(path, async (request, reply) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     const { collection, id } = request.params;
     check(validateAddress(collection, id));
-    return sendJson(reply, documentAnswer(id, storage.document(uid, collection as CollectionName, id)));
+    return sendJson(reply, documentAnswer(id, await storage.document(uid, collection as CollectionName, id)));
   });
 
   app.put<{ Params: DocumentParams }>(path, async (request) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     const { collection, id } = request.params;
     check(validateAddress(collection, id));
     check(validateDocument(collection as CollectionName, request.body));
-    storage.setDocument(uid, collection as CollectionName, id, request.body as object);
+    await storage.setDocument(uid, collection as CollectionName, id, request.body as object);
     return ok;
   });
 
   app.delete<{ Params: DocumentParams }>(path, async (request) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     const { collection, id } = request.params;
     check(validateAddress(collection, id));
-    storage.deleteDocument(uid, collection as CollectionName, id);
+    await storage.deleteDocument(uid, collection as CollectionName, id);
     return ok;
   });
 
   app.post(ROUTES.batch, async (request) => {
-    const uid = uidOf(request);
+    const uid = await uidOf(request);
     const batch = validateBatch(request.body);
     if (!batch.ok) throw new ApiError(batch.error, batch.message, batch.index);
-    storage.applyBatch(uid, batch.writes);
+    await storage.applyBatch(uid, batch.writes);
     return { ok: true, applied: batch.writes.length };
   });
 }

@@ -126,7 +126,7 @@ describe('documents', () => {
     const { token } = await server.register('ann@example.com');
     const patch = () => server.call({ method: 'PATCH', url: ROUTES.user, payload: { theme: 7 } }, token);
     expect((await patch()).statusCode).toBe(404);
-    expect(server.rows('user_documents')).toEqual([]);
+    expect(await server.rows('user_documents')).toEqual([]);
     await server.call({ method: 'PUT', url: ROUTES.user, payload: USER }, token);
     expect((await patch()).json()).toEqual({ ok: true });
     const read = await server.call({ method: 'GET', url: ROUTES.user }, token);
@@ -170,7 +170,7 @@ describe('batches', () => {
     expect(ordered.json()).toEqual({ ok: true, applied: 6 });
     const read = await server.call({ method: 'GET', url: documentPath('transactions', tx.id) }, token);
     expect(read.json<{ data: { title: string } }>().data.title).toBe('second');
-    expect(server.rows('documents')).toHaveLength(2);
+    expect(await server.rows('documents')).toHaveLength(2);
 
     const writes = Array.from({ length: 2000 }, (_, n) =>
       set(`2024-03-06 10:00:00.${String(n).padStart(6, '0')}`),
@@ -205,8 +205,8 @@ describe('batches', () => {
     );
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ error: 'not-found', index: 3 });
-    expect(server.rows('documents')).toEqual([]);
-    expect(server.rows('user_documents')).toEqual([]);
+    expect(await server.rows('documents')).toEqual([]);
+    expect(await server.rows('user_documents')).toEqual([]);
   });
 });
 
@@ -267,12 +267,12 @@ describe('size caps', () => {
     if (error === null) {
       expect(put.json()).toEqual({ ok: true });
       expect(inBatch.json()).toEqual({ ok: true, applied: 2 });
-      expect(server.rows('documents')).toHaveLength(2);
+      expect(await server.rows('documents')).toHaveLength(2);
     } else {
       expect(put.statusCode).toBe(413);
       expect(put.json()).toMatchObject({ error });
       expect(inBatch.json()).toMatchObject({ error, index: 1 });
-      expect(server.rows('documents')).toEqual([]);
+      expect(await server.rows('documents')).toEqual([]);
     }
   });
 
@@ -286,7 +286,7 @@ describe('size caps', () => {
       error: 'document-too-large',
     });
     expect((await call('PUT', { ...USER, name: long, device: long })).statusCode).toBe(200);
-    const stored = server.rows('user_documents');
+    const stored = await server.rows('user_documents');
     // The update alone is small; the document it makes is not.
     expect((await call('PATCH', { country: long })).json()).toMatchObject({ error: 'document-too-large' });
     const inBatch = await batch(token, [
@@ -294,7 +294,7 @@ describe('size caps', () => {
       { op: 'updateUser', data: { country: long } },
     ]);
     expect(inBatch.json()).toMatchObject({ error: 'document-too-large', index: 1 });
-    expect(server.rows('user_documents')).toEqual(stored);
+    expect(await server.rows('user_documents')).toEqual(stored);
   });
 
   it('reads a collection of many large documents, streamed in pieces', async () => {
@@ -447,8 +447,8 @@ describe('refused requests store nothing', () => {
     expect(res.statusCode).toBe(status);
     // A refusal names fields and limits, never what the request held.
     expect(res.body).not.toMatch(/qqqq/);
-    expect(server.rows('documents')).toEqual([]);
-    expect(server.rows('user_documents')).toEqual([]);
+    expect(await server.rows('documents')).toEqual([]);
+    expect(await server.rows('user_documents')).toEqual([]);
   });
 
   it('refuses an expired session on every route, while a session in use stays alive', async () => {
@@ -474,9 +474,9 @@ describe('refused requests store nothing', () => {
       () => server.call({ method: 'DELETE', url: ROUTES.account }, idle.token),
     ];
     for (const route of routes) expect((await route()).json()).toMatchObject({ error: 'unauthenticated' });
-    expect(server.rows('accounts')).toHaveLength(2);
-    expect(server.rows('user_documents')).toEqual([]);
+    expect(await server.rows('accounts')).toHaveLength(2);
+    expect(await server.rows('user_documents')).toEqual([]);
     // Only Bob's one document, written under his live session.
-    expect(server.rows('documents')).toMatchObject([{ uid: busy.uid }]);
+    expect(await server.rows('documents')).toMatchObject([{ uid: busy.uid }]);
   });
 });

@@ -125,7 +125,7 @@ describe('sign-in with an ID token', () => {
     const again = await signInOk({ claims: { email: 'changed@example.com' } });
     expect(again.uid).toBe(first.uid);
     expect(again.token).not.toBe(first.token);
-    expect(server.rows('accounts')).toHaveLength(1);
+    expect(await server.rows('accounts')).toHaveLength(1);
 
     // No password was set: the password sign-in refuses it.
     const byPassword = await server.call({
@@ -141,7 +141,7 @@ describe('sign-in with an ID token', () => {
     const squatter = await server.register('ann@example.com', 'squatter-1');
     const session = await signInOk();
     expect(session.uid).toBe(squatter.uid);
-    expect(server.rows('oidc_identities')).toEqual([
+    expect(await server.rows('oidc_identities')).toEqual([
       { issuer: ISSUER, subject: 'subject-1', uid: squatter.uid },
     ]);
     // The token and password of whoever registered the address open nothing now.
@@ -170,7 +170,7 @@ describe('sign-in with an ID token', () => {
     const owner = await signIn({ provider: 'google', ...token });
     expect(owner.statusCode, owner.body).toBe(200);
     expect((await byPassword).json()).toMatchObject({ error: 'wrong-password' });
-    expect(server.rows('sessions')).toHaveLength(1);
+    expect(await server.rows('sessions')).toHaveLength(1);
   });
 
   it('keeps the password of an account whose address a reset has verified', async () => {
@@ -230,8 +230,8 @@ describe('sign-in with an ID token', () => {
     const res = await signIn({ provider: 'google', ...(await make()) });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toMatchObject({ error: 'invalid-credential' });
-    expect(server.rows('accounts')).toEqual([]);
-    expect(server.rows('sessions')).toEqual([]);
+    expect(await server.rows('accounts')).toEqual([]);
+    expect(await server.rows('sessions')).toEqual([]);
   });
 
   it('refuses a token sent a second time with its nonce', async () => {
@@ -240,7 +240,7 @@ describe('sign-in with an ID token', () => {
     expect((await signIn({ provider: 'google', ...token })).statusCode).toBe(200);
     const replay = await signIn({ provider: 'google', ...token });
     expect(replay.json()).toMatchObject({ error: 'invalid-credential' });
-    expect(server.rows('sessions')).toHaveLength(1);
+    expect(await server.rows('sessions')).toHaveLength(1);
   });
 
   it.each([
@@ -283,8 +283,8 @@ describe('sign-in with an ID token', () => {
     const first = await signInOk();
     const del = await server.call({ method: 'DELETE', url: ROUTES.account }, first.token);
     expect(del.json()).toEqual({ ok: true });
-    expect(server.rows('accounts')).toEqual([]);
-    expect(server.rows('oidc_identities')).toEqual([]);
+    expect(await server.rows('accounts')).toEqual([]);
+    expect(await server.rows('oidc_identities')).toEqual([]);
     const next = await signInOk();
     expect(next.uid).not.toBe(first.uid);
   });

@@ -11,11 +11,9 @@ import type { Session } from '../protocol/routes.ts';
 import type { Accounts } from './Accounts.ts';
 import type { OidcProviderConfig } from './oidcConfig.ts';
 import { createOidcSignIn } from './oidcSignIn.ts';
-import { openOidcStore } from './oidcStore.ts';
 import type { Storage } from './Storage.ts';
 
 export interface OidcRoutesOptions {
-  dataDir: string;
   storage: Storage;
   accounts: Accounts;
   providers: readonly OidcProviderConfig[];
@@ -69,9 +67,7 @@ function relayPage(reply: FastifyReply, message: OidcCallbackMessage | null): Fa
 
 /** Sign-in with Google and Apple: the providers on offer, the ID-token sign-in, the callback page. */
 export async function oidcRoutes(app: FastifyInstance, options: OidcRoutesOptions): Promise<void> {
-  const store = openOidcStore(options.dataDir);
-  app.addHook('onClose', async () => store.close());
-  const signIn = createOidcSignIn({ ...options, store });
+  const signIn = createOidcSignIn(options);
 
   const offered: ProvidersResponse = {
     providers: options.providers.map(({ id, authorizationEndpoint, clientId, scope, responseType }) => ({

@@ -19,7 +19,6 @@ import type { Session } from '../protocol/routes.ts';
 import type { Accounts } from './Accounts.ts';
 import { ApiError } from './ApiError.ts';
 import type { OidcProviderConfig } from './oidcConfig.ts';
-import type { OidcStore } from './oidcStore.ts';
 import { RateLimiter } from './RateLimiter.ts';
 import { newUid, NO_PASSWORD } from './secrets.ts';
 import type { Storage } from './Storage.ts';
@@ -28,7 +27,6 @@ export interface OidcSignInOptions {
   providers: readonly OidcProviderConfig[];
   storage: Storage;
   accounts: Accounts;
-  store: OidcStore;
   clock: () => number;
   /** Refused sign-ins per client address in a window. */
   failuresPerIp: number;
@@ -68,11 +66,11 @@ interface SignInBody {
  * account of the token's verified e-mail address (which is then linked), else a new account.
  */
 export function createOidcSignIn(options: OidcSignInOptions) {
-  const { storage, accounts, store, clock } = options;
+  const { storage, accounts, clock } = options;
   const providers = new Map<OidcProviderId, { config: OidcProviderConfig; keys: JWTVerifyGetKey }>(
     options.providers.map((config) => [config.id, { config, keys: keysOf(config) }]),
   );
-  const failures = new RateLimiter(options.failuresPerIp, options.windowMs, clock);
+  const failures = new RateLimiter(storage, 'oidc/ip', options.failuresPerIp, options.windowMs, clock);
 
   async function verify(
     body: SignInBody,
@@ -111,46 +109,48 @@ export function createOidcSignIn(options: OidcSignInOptions) {
     return { issuer: config.issuer, payload, nonceHash };
   }
 
-  function accountFor(issuer: string, payload: JWTPayload): { uid: string; email: string } {
+  async function accountFor(issuer: string, payload: JWTPayload): Promise<{ uid: string; email: string }> {
     const subject = payload.sub as string;
-    const linked = store.linkedUid(issuer, subject);
-    const linkedAccount = linked === undefined ? undefined : storage.accountByUid(linked);
+    const linked = await storage.linkedUid(issuer, subject);
+    const linkedAccount = linked === undefined ? undefined : await storage.accountByUid(linked);
     if (linkedAccount) return linkedAccount;
     const email = verifiedEmail(payload);
     if (!email) throw refuse('the provider gave no verified e-mail address');
-    let account = storage.accountByEmail(email);
+    let account = await storage.accountByEmail(email);
     if (!account) {
       const uid = newUid();
       // Another sign-in may take the address meanwhile; then that account is the one.
-      if (storage.createAccount(uid, email, NO_PASSWORD, clock(), true))
+      if (await storage.createAccount(uid, email, NO_PASSWORD, clock(), true))
         account = { uid, email, password_hash: NO_PASSWORD, email_verified: 1 };
-      else account = storage.accountByEmail(email);
+      else account = await storage.accountByEmail(email);
       if (!account) throw new Error('the new account could not be stored');
     }
     // Anyone may have registered the address with a password: before its verified holder
     // comes in, that password and its sessions go, so they cannot read what the holder stores.
-    if (!account.email_verified) storage.handToVerifiedHolder(account.uid);
-    const uid = store.link(issuer, subject, account.uid);
-    const owner = storage.accountByUid(uid);
+    if (!account.email_verified) await storage.handToVerifiedHolder(account.uid);
+    const uid = await storage.link(issuer, subject, account.uid);
+    const owner = await storage.accountByUid(uid);
     if (!owner) throw new Error('the linked account is gone');
     return owner;
   }
 
   return async function oidcSignIn(body: SignInBody, ip: string): Promise<Session> {
-    if (failures.isBlocked(ip)) throw new ApiError('too-many-requests', 'too many attempts, try again later');
     // Counted as refused before the token is checked; given back unless it is.
-    const window = failures.hit(ip);
+    const window = await failures.take(ip);
+    if (window === undefined) throw new ApiError('too-many-requests', 'too many attempts, try again later');
     let verified: Awaited<ReturnType<typeof verify>>;
     try {
       verified = await verify(body);
       const expiresAt = ((verified.payload.exp ?? 0) + CLOCK_TOLERANCE_S) * 1000;
-      if (!store.takeNonce(verified.nonceHash, expiresAt, clock())) throw refuse('the nonce was used before');
+      if (!(await storage.takeNonce(verified.nonceHash, expiresAt, clock())))
+        throw refuse('the nonce was used before');
     } catch (error) {
-      if (!(error instanceof ApiError && error.code === 'invalid-credential')) failures.release(ip, window);
+      if (!(error instanceof ApiError && error.code === 'invalid-credential'))
+        await failures.release(ip, window);
       throw error;
     }
-    failures.release(ip, window);
-    const account = accountFor(verified.issuer, verified.payload);
+    await failures.release(ip, window);
+    const account = await accountFor(verified.issuer, verified.payload);
     return accounts.openSession(account.uid, account.email);
   };
 }

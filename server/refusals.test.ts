@@ -85,8 +85,8 @@ describe('bodies that are not well-formed UTF-8', () => {
     // Percent escapes of such bytes in a form are refused alike.
     const form = request(Buffer.from('%ED%A0%80'));
     if (form.url === '/reset-password') expect((await server.call(form)).statusCode).toBe(400);
-    expect(server.rows('accounts')).toHaveLength(1);
-    expect(server.rows('documents')).toEqual([]);
+    expect(await server.rows('accounts')).toHaveLength(1);
+    expect(await server.rows('documents')).toEqual([]);
   });
 
   it('refuses half a surrogate pair written as an escape, and keeps real characters as sent', async () => {
@@ -105,7 +105,7 @@ describe('bodies that are not well-formed UTF-8', () => {
     for (const lone of ['\\ud800', 'a\\udfff', '\\ude00\\ud83d']) {
       expect((await put(lone)).json(), lone).toMatchObject({ error: 'invalid-argument' });
     }
-    expect(server.rows('documents')).toEqual([]);
+    expect(await server.rows('documents')).toEqual([]);
     expect((await put('\\ud83d\\ude00 € \\\\ud800')).statusCode).toBe(200);
     const read = await server.call({ method: 'GET', url: documentPath('transactions', tx.id) }, token);
     expect(read.json<{ data: { title: string } }>().data.title).toBe('😀 € \\ud800');

@@ -1,13 +1,18 @@
-// Helpers for the server's tests: a server on a fresh data folder with a movable clock.
-import Database from 'better-sqlite3';
+// Helpers for the server's tests: a server on a fresh data folder with a movable clock, on the
+// engine the test run names (SQLite, or PostgreSQL under the "postgres" project).
+import pg from 'pg';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CollectionName } from '../protocol/collections.ts';
 import type { DocumentData, UserDocument } from '../protocol/documents.ts';
 import type { Session } from '../protocol/routes.ts';
+import { inject } from 'vitest';
 import { buildServer, type ServerOptions } from './app.ts';
+import { openStorage } from './openStorage.ts';
+import type { Storage, TableName } from './Storage.ts';
 
 export const START = Date.UTC(2024, 2, 5, 12, 0, 0);
 
@@ -21,14 +26,64 @@ export interface TestServer {
   /** The messages of the outbox folder, oldest first. */
   outbox(): { to: string; subject: string; text: string }[];
   /** Rows of a table of the server's database, read beside the server. */
-  rows(table: string): Record<string, unknown>[];
+  rows(table: TableName): Promise<Record<string, unknown>[]>;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The PostgreSQL server of the "postgres" project; empty when there is none. */
+    postgresUrl: string;
+  }
+}
+
+export const ENGINE: 'sqlite' | 'postgres' =
+  process.env.LARKWELL_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+const schemas = new Map<string, Promise<string>>();
+
+/** A database of its own for each data folder, so that a server started again on one finds its data. */
+export async function databaseUrlFor(dataDir: string): Promise<string | undefined> {
+  if (ENGINE !== 'postgres') return undefined;
+  const url = inject('postgresUrl');
+  if (!url) throw new Error('no PostgreSQL server for the tests');
+  let made = schemas.get(dataDir);
+  if (!made) {
+    const schema = `t_${createHash('sha256').update(dataDir).digest('hex').slice(0, 24)}`;
+    made = (async () => {
+      const admin = new pg.Client({ connectionString: url });
+      await admin.connect();
+      try {
+        await admin.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      } finally {
+        await admin.end();
+      }
+      return `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+    })();
+    schemas.set(dataDir, made);
+  }
+  return made;
+}
+
+/** The storage of a data folder on the test run's engine, opened beside any server on it. */
+export async function openTestStorage(
+  dataDir = mkdtempSync(join(tmpdir(), 'lw-storage-')),
+): Promise<Storage> {
+  const databaseUrl = await databaseUrlFor(dataDir);
+  return openStorage(databaseUrl ? { dataDir, databaseUrl } : { dataDir });
 }
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lw-server-'));
   let now = START;
   // A cheap hash keeps the suite fast; the default cost has a test of its own.
-  const app = await buildServer({ dataDir, clock: () => now, scryptCost: 1024, ...options });
+  const databaseUrl = await databaseUrlFor(dataDir);
+  const app = await buildServer({
+    dataDir,
+    clock: () => now,
+    scryptCost: 1024,
+    ...(databaseUrl ? { databaseUrl } : {}),
+    ...options,
+  });
   const call: TestServer['call'] = (request, token) =>
     app.inject({
       ...request,
@@ -60,12 +115,12 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
             },
         );
     },
-    rows: (table) => {
-      const db = new Database(join(dataDir, 'larkwell-sync.db'), { readonly: true });
+    rows: async (table) => {
+      const storage = await openStorage(databaseUrl ? { dataDir, databaseUrl } : { dataDir });
       try {
-        return db.prepare(`SELECT * FROM ${table}`).all() as Record<string, unknown>[];
+        return await storage.rows(table);
       } finally {
-        db.close();
+        await storage.close();
       }
     },
   };

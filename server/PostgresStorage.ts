@@ -1,0 +1,557 @@
+import pg from 'pg';
+import type { CollectionName } from '../protocol/collections.ts';
+import type { BatchWrite } from '../protocol/routes.ts';
+import { ApiError } from './ApiError.ts';
+import { NO_PASSWORD } from './secrets.ts';
+import {
+  documentJson,
+  newerSchemaError,
+  SCHEMA_VERSION,
+  TABLES,
+  type AccountRow,
+  type CollectionCursor,
+  type CollectionRow,
+  type Storage,
+  type TableName,
+} from './Storage.ts';
+
+// Ids sort by their bytes, as in the SQLite file, whatever the database's locale. Bodies are
+// text, not jsonb, so they read back with their keys in the order written.
+const STEPS: string[] = [
+  `CREATE TABLE accounts (
+  uid TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  created_at BIGINT NOT NULL,
+  email_verified INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  expires_at BIGINT NOT NULL
+);
+CREATE INDEX sessions_by_uid ON sessions(uid);
+CREATE TABLE reset_codes (
+  code_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  expires_at BIGINT NOT NULL
+);
+CREATE INDEX reset_codes_by_uid ON reset_codes(uid);
+CREATE TABLE user_documents (
+  uid TEXT PRIMARY KEY REFERENCES accounts(uid) ON DELETE CASCADE,
+  data TEXT NOT NULL
+);
+CREATE TABLE documents (
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  collection TEXT COLLATE "C" NOT NULL,
+  id TEXT COLLATE "C" NOT NULL,
+  data TEXT NOT NULL,
+  PRIMARY KEY (uid, collection, id)
+);
+CREATE TABLE oidc_identities (
+  issuer TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  PRIMARY KEY (issuer, subject)
+);
+CREATE INDEX oidc_identities_by_uid ON oidc_identities(uid);
+CREATE TABLE oidc_nonces (
+  nonce_hash TEXT PRIMARY KEY,
+  expires_at BIGINT NOT NULL
+);`,
+  `CREATE TABLE rate_limits (
+  key TEXT PRIMARY KEY,
+  expires_at BIGINT NOT NULL,
+  count INTEGER NOT NULL
+);`,
+];
+
+/** Any number below this one that every server process takes before it changes the schema. */
+const MIGRATION_LOCK = 4_726_153;
+
+// Milliseconds since the epoch are BIGINT, which node-postgres hands over as text by default.
+const INT8_OID = 20;
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID
+      ? (value: string) => Number(value)
+      : (pg.types.getTypeParser(oid, format) as unknown)) as typeof pg.types.getTypeParser,
+};
+
+/** What of a database address may be shown: never its password. */
+export function describeDatabase(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname || 'localhost'}${parsed.port ? `:${parsed.port}` : ''}${parsed.pathname}`;
+  } catch {
+    return 'the configured database';
+  }
+}
+
+const isRetryable = (error: unknown): boolean => {
+  const code = (error as { code?: string }).code;
+  // A serialization failure or a deadlock between two batches: the loser runs again.
+  return code === '40001' || code === '40P01';
+};
+
+/** A pool, or one of its connections inside a transaction. */
+type Queryable = Pick<pg.Pool, 'query'> | pg.ClientBase;
+
+/** Rows a collection stream reads at a time. */
+const STREAM_PAGE_ROWS = 500;
+const SWEEP_EVERY = 500;
+
+/** Accounts and documents in a PostgreSQL database that any number of server processes share. */
+export class PostgresStorage implements Storage {
+  private attemptsSinceSweep = 0;
+
+  private constructor(private readonly pool: pg.Pool) {}
+
+  /** Connects, and brings the schema up to this server's version. */
+  static async open(url: string, poolSize = 10): Promise<PostgresStorage> {
+    const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+    // An idle connection the database drops is replaced on the next use.
+    pool.on('error', (error) => console.error('database connection lost:', error.message));
+    const storage = new PostgresStorage(pool);
+    try {
+      await storage.migrate();
+    } catch (error) {
+      await pool.end();
+      const message = error instanceof Error ? error.message : String(error);
+      if (message.includes('schema version')) throw error;
+      throw new Error(`could not open the database at ${describeDatabase(url)}: ${message}`);
+    }
+    return storage;
+  }
+
+  private async migrate(): Promise<void> {
+    await this.transaction(async (client) => {
+      await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+      await client.query(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at BIGINT NOT NULL)',
+      );
+      const { rows } = await client.query<{ v: number | null }>(
+        'SELECT max(version) AS v FROM schema_migrations',
+      );
+      const found = rows[0]?.v ?? 0;
+      if (found > SCHEMA_VERSION) throw newerSchemaError(found);
+      for (let version = found + 1; version <= SCHEMA_VERSION; version++) {
+        await client.query(STEPS[version - 1]!);
+        await client.query('INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)', [
+          version,
+          Date.now(),
+        ]);
+      }
+    });
+  }
+
+  async close(): Promise<void> {
+    await this.pool.end();
+  }
+
+  private async transaction<T>(body: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const client = await this.pool.connect();
+      try {
+        await client.query('BEGIN');
+        const result = await body(client);
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        if (attempt >= 5 || !isRetryable(error)) throw error;
+      } finally {
+        client.release();
+      }
+    }
+  }
+
+  private async one<T extends pg.QueryResultRow>(sql: string, values: unknown[]): Promise<T | undefined> {
+    return (await this.pool.query<T>(sql, values)).rows[0];
+  }
+
+  private async run(sql: string, values: unknown[]): Promise<number> {
+    return (await this.pool.query(sql, values)).rowCount ?? 0;
+  }
+
+  // Accounts, sessions and reset codes
+
+  async accountByEmail(email: string): Promise<AccountRow | undefined> {
+    return this.one('SELECT uid, email, password_hash, email_verified FROM accounts WHERE email = $1', [
+      email,
+    ]);
+  }
+
+  async accountByUid(uid: string): Promise<AccountRow | undefined> {
+    return this.one('SELECT uid, email, password_hash, email_verified FROM accounts WHERE uid = $1', [uid]);
+  }
+
+  async createAccount(uid: string, email: string, passwordHash: string, now: number, verified = false) {
+    const inserted = await this.run(
+      `INSERT INTO accounts (uid, email, password_hash, created_at, email_verified) VALUES ($1, $2, $3, $4, $5)
+       ON CONFLICT (email) DO NOTHING`,
+      [uid, email, passwordHash, now, verified ? 1 : 0],
+    );
+    return inserted === 1;
+  }
+
+  async replacePasswordHash(uid: string, oldHash: string, newHash: string): Promise<boolean> {
+    const changed = await this.run(
+      'UPDATE accounts SET password_hash = $1 WHERE uid = $2 AND password_hash = $3',
+      [newHash, uid, oldHash],
+    );
+    return changed === 1;
+  }
+
+  async handToVerifiedHolder(uid: string): Promise<void> {
+    await this.transaction(async (client) => {
+      await client.query('UPDATE accounts SET password_hash = $1, email_verified = 1 WHERE uid = $2', [
+        NO_PASSWORD,
+        uid,
+      ]);
+      await client.query('DELETE FROM sessions WHERE uid = $1', [uid]);
+    });
+  }
+
+  async createSession(tokenHash: string, uid: string, expiresAt: number, now: number): Promise<void> {
+    await this.transaction(async (client) => {
+      await client.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
+      await client.query('INSERT INTO sessions (token_hash, uid, expires_at) VALUES ($1, $2, $3)', [
+        tokenHash,
+        uid,
+        expiresAt,
+      ]);
+    });
+  }
+
+  async session(tokenHash: string): Promise<{ uid: string; expiresAt: number } | undefined> {
+    const row = await this.one<{ uid: string; expires_at: number }>(
+      'SELECT uid, expires_at FROM sessions WHERE token_hash = $1',
+      [tokenHash],
+    );
+    return row && { uid: row.uid, expiresAt: row.expires_at };
+  }
+
+  async touchSession(tokenHash: string, expiresAt: number): Promise<void> {
+    await this.run('UPDATE sessions SET expires_at = $1 WHERE token_hash = $2', [expiresAt, tokenHash]);
+  }
+
+  async deleteSession(tokenHash: string): Promise<void> {
+    await this.run('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+  }
+
+  async createResetCode(codeHash: string, uid: string, expiresAt: number, now: number): Promise<void> {
+    await this.transaction(async (client) => {
+      await client.query('DELETE FROM reset_codes WHERE expires_at <= $1', [now]);
+      await client.query('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES ($1, $2, $3)', [
+        codeHash,
+        uid,
+        expiresAt,
+      ]);
+    });
+  }
+
+  async hasResetCode(codeHash: string): Promise<boolean> {
+    return (await this.one('SELECT 1 FROM reset_codes WHERE code_hash = $1', [codeHash])) !== undefined;
+  }
+
+  async useResetCode(codeHash: string, now: number, passwordHash: string) {
+    return this.transaction(async (client): Promise<'ok' | 'invalid' | 'expired'> => {
+      // Taken out by one statement: of two requests with the same code, one finds it.
+      const { rows } = await client.query<{ uid: string; expires_at: number }>(
+        'DELETE FROM reset_codes WHERE code_hash = $1 RETURNING uid, expires_at',
+        [codeHash],
+      );
+      const code = rows[0];
+      if (!code) return 'invalid';
+      if (code.expires_at <= now) return 'expired';
+      await client.query('UPDATE accounts SET password_hash = $1, email_verified = 1 WHERE uid = $2', [
+        passwordHash,
+        code.uid,
+      ]);
+      await client.query('DELETE FROM sessions WHERE uid = $1', [code.uid]);
+      await client.query('DELETE FROM reset_codes WHERE uid = $1', [code.uid]);
+      return 'ok';
+    });
+  }
+
+  async deleteAccount(uid: string): Promise<void> {
+    await this.transaction(async (client) => {
+      for (const table of [
+        'documents',
+        'user_documents',
+        'sessions',
+        'reset_codes',
+        'oidc_identities',
+        'accounts',
+      ])
+        await client.query(`DELETE FROM ${table} WHERE uid = $1`, [uid]);
+    });
+  }
+
+  // Documents
+
+  async userDocument(uid: string): Promise<string | undefined> {
+    return (await this.one<{ data: string }>('SELECT data FROM user_documents WHERE uid = $1', [uid]))?.data;
+  }
+
+  async setUserDocument(uid: string, data: object): Promise<void> {
+    await this.putUserDocument(this.pool, uid, data);
+  }
+
+  private async putUserDocument(client: Queryable, uid: string, data: object, index?: number) {
+    await client.query(
+      `INSERT INTO user_documents (uid, data) VALUES ($1, $2)
+       ON CONFLICT (uid) DO UPDATE SET data = excluded.data`,
+      [uid, documentJson(data, index)],
+    );
+  }
+
+  async updateUserDocument(uid: string, fields: object): Promise<boolean> {
+    return this.transaction((client) => this.mergeUserDocument(client, uid, fields));
+  }
+
+  private async mergeUserDocument(client: Queryable, uid: string, fields: object, index?: number) {
+    const { rows } = await client.query<{ data: string }>(
+      'SELECT data FROM user_documents WHERE uid = $1 FOR UPDATE',
+      [uid],
+    );
+    const stored = rows[0];
+    if (!stored) return false;
+    const data = { ...(JSON.parse(stored.data) as object), ...fields };
+    await client.query('UPDATE user_documents SET data = $1 WHERE uid = $2', [
+      documentJson(data, index),
+      uid,
+    ]);
+    return true;
+  }
+
+  async deleteUserDocument(uid: string): Promise<void> {
+    await this.run('DELETE FROM user_documents WHERE uid = $1', [uid]);
+  }
+
+  async document(uid: string, collection: CollectionName, id: string): Promise<string | undefined> {
+    const row = await this.one<{ data: string }>(
+      'SELECT data FROM documents WHERE uid = $1 AND collection = $2 AND id = $3',
+      [uid, collection, id],
+    );
+    return row?.data;
+  }
+
+  async collection(uid: string, collection: CollectionName, maxChars: number) {
+    // Rows only when the whole is small enough, in one statement and so from one snapshot.
+    const { rows } = await this.pool.query<CollectionRow>(
+      `SELECT id, data FROM documents
+       WHERE uid = $1 AND collection = $2
+         AND (SELECT coalesce(sum(length(data)), 0) FROM documents WHERE uid = $1 AND collection = $2) <= $3
+       ORDER BY id`,
+      [uid, collection, maxChars],
+    );
+    if (rows.length > 0) return rows;
+    const any = await this.one('SELECT 1 FROM documents WHERE uid = $1 AND collection = $2 LIMIT 1', [
+      uid,
+      collection,
+    ]);
+    return any ? undefined : [];
+  }
+
+  openCollection(uid: string, collection: CollectionName): CollectionCursor {
+    const pool = this.pool;
+    let client: pg.PoolClient | undefined;
+    let closed = false;
+    const close = (): void => {
+      if (closed) return;
+      closed = true;
+      const held = client;
+      client = undefined;
+      if (held)
+        void held.query('ROLLBACK').then(
+          () => held.release(),
+          (error: Error) => held.release(error),
+        );
+    };
+    async function* rows(): AsyncGenerator<CollectionRow> {
+      try {
+        client = await pool.connect();
+        if (closed) {
+          client.release();
+          client = undefined;
+          return;
+        }
+        // One snapshot for every page, while the other connections write on.
+        await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
+        let after = '';
+        for (;;) {
+          if (!client) return;
+          const page = await client.query<CollectionRow>(
+            'SELECT id, data FROM documents WHERE uid = $1 AND collection = $2 AND id > $3 ORDER BY id LIMIT $4',
+            [uid, collection, after, STREAM_PAGE_ROWS],
+          );
+          yield* page.rows;
+          const last = page.rows[page.rows.length - 1];
+          if (page.rows.length < STREAM_PAGE_ROWS || !last) return;
+          after = last.id;
+        }
+      } finally {
+        close();
+      }
+    }
+    return { rows: rows(), close };
+  }
+
+  async setDocument(uid: string, collection: CollectionName, id: string, data: object): Promise<void> {
+    await this.run(
+      `INSERT INTO documents (uid, collection, id, data) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (uid, collection, id) DO UPDATE SET data = excluded.data`,
+      [uid, collection, id, documentJson(data)],
+    );
+  }
+
+  async deleteDocument(uid: string, collection: CollectionName, id: string): Promise<void> {
+    await this.run('DELETE FROM documents WHERE uid = $1 AND collection = $2 AND id = $3', [
+      uid,
+      collection,
+      id,
+    ]);
+  }
+
+  async applyBatch(uid: string, writes: readonly BatchWrite[]): Promise<void> {
+    // Each document's text is made, and checked against the cap, before the transaction begins.
+    const steps: (
+      { kind: 'sets'; rows: Map<string, [string, string, string]> } | { kind: 'other'; index: number }
+    )[] = [];
+    for (const [index, write] of writes.entries()) {
+      if (write.op !== 'set') {
+        steps.push({ kind: 'other', index });
+        continue;
+      }
+      let run = steps[steps.length - 1];
+      if (run?.kind !== 'sets') {
+        run = { kind: 'sets', rows: new Map() };
+        steps.push(run);
+      }
+      // Within a run of sets the last one of each document is the one that stays.
+      const key = `${write.collection}\u0000${write.id}`;
+      run.rows.delete(key);
+      run.rows.set(key, [write.collection, write.id, documentJson(write.data, index)]);
+    }
+    const apply = async (client: Queryable): Promise<void> => {
+      for (const step of steps) {
+        if (step.kind === 'sets') {
+          // In key order, so that two batches lock shared rows in the same order.
+          const rows = [...step.rows.values()].sort(([c1, i1], [c2, i2]) =>
+            c1 === c2 ? compareBytes(i1, i2) : compareBytes(c1, c2),
+          );
+          await client.query(
+            `INSERT INTO documents (uid, collection, id, data)
+             SELECT $1, c, i, d FROM unnest($2::text[], $3::text[], $4::text[]) AS t(c, i, d)
+             ON CONFLICT (uid, collection, id) DO UPDATE SET data = excluded.data`,
+            [uid, rows.map((r) => r[0]), rows.map((r) => r[1]), rows.map((r) => r[2])],
+          );
+          continue;
+        }
+        const write = writes[step.index]!;
+        switch (write.op) {
+          case 'delete':
+            await client.query('DELETE FROM documents WHERE uid = $1 AND collection = $2 AND id = $3', [
+              uid,
+              write.collection,
+              write.id,
+            ]);
+            break;
+          case 'setUser':
+            await this.putUserDocument(client, uid, write.data, step.index);
+            break;
+          case 'updateUser':
+            if (!(await this.mergeUserDocument(client, uid, write.data, step.index))) {
+              throw new ApiError('not-found', 'the user document does not exist', step.index);
+            }
+            break;
+          case 'deleteUser':
+            await client.query('DELETE FROM user_documents WHERE uid = $1', [uid]);
+            break;
+          case 'set':
+            break;
+        }
+      }
+    };
+    // A single statement is a transaction by itself: no BEGIN and COMMIT to wait for.
+    if (steps.length === 1 && steps[0]!.kind === 'sets') await apply(this.pool);
+    else await this.transaction(apply);
+  }
+
+  // Provider identities and nonces
+
+  async linkedUid(issuer: string, subject: string): Promise<string | undefined> {
+    const row = await this.one<{ uid: string }>(
+      'SELECT uid FROM oidc_identities WHERE issuer = $1 AND subject = $2',
+      [issuer, subject],
+    );
+    return row?.uid;
+  }
+
+  async link(issuer: string, subject: string, uid: string): Promise<string> {
+    return this.transaction(async (client) => {
+      await client.query(
+        'INSERT INTO oidc_identities (issuer, subject, uid) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+        [issuer, subject, uid],
+      );
+      const { rows } = await client.query<{ uid: string }>(
+        'SELECT uid FROM oidc_identities WHERE issuer = $1 AND subject = $2',
+        [issuer, subject],
+      );
+      return rows[0]?.uid ?? uid;
+    });
+  }
+
+  async takeNonce(nonceHash: string, expiresAt: number, now: number): Promise<boolean> {
+    return this.transaction(async (client) => {
+      await client.query('DELETE FROM oidc_nonces WHERE expires_at <= $1', [now]);
+      const taken = await client.query(
+        'INSERT INTO oidc_nonces (nonce_hash, expires_at) VALUES ($1, $2) ON CONFLICT DO NOTHING',
+        [nonceHash, expiresAt],
+      );
+      return taken.rowCount === 1;
+    });
+  }
+
+  // Attempt counters
+
+  async countAttempt(key: string, max: number, windowMs: number, now: number): Promise<number | undefined> {
+    if (++this.attemptsSinceSweep >= SWEEP_EVERY) {
+      this.attemptsSinceSweep = 0;
+      await this.run('DELETE FROM rate_limits WHERE expires_at <= $1', [now]);
+    }
+    const row = await this.one<{ w: number }>(
+      `INSERT INTO rate_limits AS r (key, expires_at, count) VALUES ($1, $2, 1)
+       ON CONFLICT (key) DO UPDATE SET
+         expires_at = CASE WHEN r.expires_at <= $3 THEN excluded.expires_at ELSE r.expires_at END,
+         count = CASE WHEN r.expires_at <= $3 THEN 1 ELSE r.count + 1 END
+       WHERE r.expires_at <= $3 OR r.count < $4
+       RETURNING r.expires_at AS w`,
+      [key, now + windowMs, now, max],
+    );
+    return row?.w;
+  }
+
+  async releaseAttempt(key: string, window: number, now: number): Promise<void> {
+    await this.run(
+      'UPDATE rate_limits SET count = count - 1 WHERE key = $1 AND expires_at = $2 AND expires_at > $3 AND count > 0',
+      [key, window, now],
+    );
+  }
+
+  async resetAttempts(key: string): Promise<void> {
+    await this.run('DELETE FROM rate_limits WHERE key = $1', [key]);
+  }
+
+  async rows(table: TableName): Promise<Record<string, unknown>[]> {
+    if (!TABLES.includes(table)) throw new Error(`no table ${table}`);
+    return (await this.pool.query(`SELECT * FROM ${table}`)).rows as Record<string, unknown>[];
+  }
+}
+
+/** The order of the database's "C" collation: UTF-8 bytes, which is code point order. */
+function compareBytes(a: string, b: string): number {
+  return Buffer.compare(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
+}

@@ -1,0 +1,242 @@
+// What every storage adapter must keep, also when two server processes share one database:
+// here two storages opened on the same data stand for the two processes.
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BatchWrite } from '../protocol/routes.ts';
+import { SQLITE_FILE } from './SqliteStorage.ts';
+import type { CollectionRow, Storage } from './Storage.ts';
+import { databaseUrlFor, ENGINE, EXAMPLES, openTestStorage } from './testing.ts';
+
+const opened: Storage[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((storage) => storage.close()));
+});
+
+/** Two storages on one fresh database, each with an account `u1`. */
+async function twoProcesses(): Promise<[Storage, Storage]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lw-storage-'));
+  const first = await openTestStorage(dataDir);
+  const second = await openTestStorage(dataDir);
+  opened.push(first, second);
+  await first.createAccount('u1', 'ann@example.com', 'scrypt$x', 0);
+  return [first, second];
+}
+
+const tx = EXAMPLES.transactions.data;
+const set = (id: string, title: string): BatchWrite => ({
+  op: 'set',
+  collection: 'transactions',
+  id,
+  data: { ...tx, title },
+});
+
+async function readAll(rows: AsyncIterable<CollectionRow>): Promise<CollectionRow[]> {
+  const all: CollectionRow[] = [];
+  for await (const row of rows) all.push(row);
+  return all;
+}
+
+describe(`storage on ${ENGINE}`, () => {
+  it('applies a batch in order, the last write of a document winning, and reads bodies back as written', async () => {
+    const [storage] = await twoProcesses();
+    await storage.applyBatch('u1', [
+      set('a', 'first'),
+      set('b', 'kept'),
+      set('a', 'second'),
+      { op: 'delete', collection: 'transactions', id: 'b' },
+      set('b', 'again'),
+      {
+        op: 'setUser',
+        data: { name: null, email: 'ann@example.com', country: 'en_US', theme: 3, device: 'x' },
+      },
+      { op: 'updateUser', data: { theme: 1 } },
+    ]);
+    expect(await storage.collection('u1', 'transactions', 1e9)).toEqual([
+      { id: 'a', data: JSON.stringify({ ...tx, title: 'second' }) },
+      { id: 'b', data: JSON.stringify({ ...tx, title: 'again' }) },
+    ]);
+    // Keys keep the order they came in, not an order of the database's own.
+    expect(await storage.userDocument('u1')).toBe(
+      '{"name":null,"email":"ann@example.com","country":"en_US","theme":1,"device":"x"}',
+    );
+  });
+
+  it('applies nothing of a batch whose write fails, and says which one', async () => {
+    const [storage] = await twoProcesses();
+    await storage.setDocument('u1', 'transactions', 'a', { ...tx, title: 'before' });
+    const failing = storage.applyBatch('u1', [
+      set('a', 'after'),
+      set('c', 'new'),
+      { op: 'updateUser', data: {} },
+    ]);
+    await expect(failing).rejects.toMatchObject({ code: 'not-found', index: 2 });
+    expect(await storage.collection('u1', 'transactions', 1e9)).toEqual([
+      { id: 'a', data: JSON.stringify({ ...tx, title: 'before' }) },
+    ]);
+  });
+
+  it('orders a collection by the ids’ code points, whole or streamed from one snapshot', async () => {
+    const [storage] = await twoProcesses();
+    const ids = ['b', 'B', 'a', '_x', 'é', 'Z', '2024-01-01 00:00:00.000', ' '];
+    await storage.applyBatch(
+      'u1',
+      ids.map((id) => set(id, id)),
+    );
+    const sorted = [...ids].sort();
+    expect((await storage.collection('u1', 'transactions', 1e9))?.map((row) => row.id)).toEqual(sorted);
+    // Past the size given, the whole answer is not read into memory.
+    expect(await storage.collection('u1', 'transactions', 10)).toBeUndefined();
+    expect(await storage.collection('u1', 'notebooks', 10)).toEqual([]);
+  });
+
+  it('streams a collection of many pages from the snapshot it started on', async () => {
+    const [storage, other] = await twoProcesses();
+    const ids = Array.from({ length: 1500 }, (_, i) => `2024-01-01 00:00:00.${String(i).padStart(4, '0')}`);
+    await storage.applyBatch(
+      'u1',
+      ids.map((id) => set(id, 'x')),
+    );
+    const cursor = storage.openCollection('u1', 'transactions');
+    const rows = cursor.rows[Symbol.asyncIterator]();
+    const first = await rows.next();
+    await other.applyBatch('u1', [
+      set('0', 'early'),
+      set('9', 'late'),
+      ...ids.slice(1, 1400).map((id): BatchWrite => ({ op: 'delete', collection: 'transactions', id })),
+    ]);
+    const read = [(first.value as CollectionRow).id];
+    for (let next = await rows.next(); !next.done; next = await rows.next()) read.push(next.value.id);
+    cursor.close();
+    expect(read).toEqual(ids);
+    const after = await readAll(other.openCollection('u1', 'transactions').rows);
+    expect(after).toHaveLength(103);
+  });
+
+  it('removes an account with everything it owns, and nothing of another', async () => {
+    const [storage] = await twoProcesses();
+    await storage.createAccount('u2', 'bob@example.com', 'scrypt$y', 0);
+    for (const uid of ['u1', 'u2']) {
+      await storage.applyBatch(uid, [set('a', uid)]);
+      await storage.setUserDocument(uid, { name: uid });
+      await storage.createSession(`s-${uid}`, uid, 10, 0);
+      await storage.createResetCode(`c-${uid}`, uid, 10, 0);
+      await storage.link('https://id.test', `sub-${uid}`, uid);
+    }
+    await storage.deleteAccount('u1');
+    for (const table of [
+      'accounts',
+      'sessions',
+      'reset_codes',
+      'user_documents',
+      'documents',
+      'oidc_identities',
+    ] as const) {
+      expect(
+        (await storage.rows(table)).map((row) => row.uid),
+        table,
+      ).toEqual(['u2']);
+    }
+    expect(await storage.createAccount('u3', 'ann@example.com', 'scrypt$z', 0)).toBe(true);
+    expect(await storage.createAccount('u4', 'ann@example.com', 'scrypt$z', 0)).toBe(false);
+  });
+
+  it('ends expired sessions as new ones open, and uses a reset code once across processes', async () => {
+    const [first, second] = await twoProcesses();
+    await first.createSession('old', 'u1', 100, 0);
+    await second.createSession('new', 'u1', 500, 100);
+    expect(await first.session('old')).toBeUndefined();
+    expect(await first.session('new')).toEqual({ uid: 'u1', expiresAt: 500 });
+
+    await first.createResetCode('code', 'u1', 1000, 0);
+    await first.createResetCode('other', 'u1', 1000, 0);
+    const outcomes = await Promise.all([
+      first.useResetCode('code', 10, 'scrypt$new'),
+      second.useResetCode('code', 10, 'scrypt$newer'),
+    ]);
+    expect(outcomes.sort()).toEqual(['invalid', 'ok']);
+    expect(await first.session('new')).toBeUndefined();
+    expect(await second.hasResetCode('other')).toBe(false);
+    expect(await second.accountByUid('u1')).toMatchObject({ email_verified: 1 });
+
+    await first.createResetCode('late', 'u1', 1000, 0);
+    expect(await second.useResetCode('late', 1000, 'scrypt$late')).toBe('expired');
+    expect(await first.hasResetCode('late')).toBe(false);
+  });
+
+  it('takes a nonce once across processes until it expires', async () => {
+    const [first, second] = await twoProcesses();
+    const taken = await Promise.all([
+      first.takeNonce('n', 100, 0),
+      second.takeNonce('n', 100, 0),
+      first.takeNonce('n', 100, 50),
+    ]);
+    expect(taken.filter(Boolean)).toHaveLength(1);
+    expect(await second.takeNonce('n', 300, 100)).toBe(true);
+  });
+
+  it('counts attempts in one statement: a burst over both processes gets exactly the limit', async () => {
+    const [first, second] = await twoProcesses();
+    const windows = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => (i % 2 ? first : second).countAttempt('k', 10, 1000, 0)),
+    );
+    expect(windows.filter((w) => w !== undefined)).toEqual(Array(10).fill(1000));
+    // Another key has a count of its own.
+    expect(await first.countAttempt('other', 10, 1000, 0)).toBe(1000);
+
+    // One given back makes room for one more; not after its window passed.
+    await second.releaseAttempt('k', 1000, 10);
+    expect(await first.countAttempt('k', 10, 1000, 20)).toBe(1000);
+    expect(await first.countAttempt('k', 10, 1000, 20)).toBeUndefined();
+    await second.releaseAttempt('k', 1000, 1000);
+    expect(await first.countAttempt('k', 10, 1000, 999)).toBeUndefined();
+
+    // A new window starts counting from one.
+    expect(await second.countAttempt('k', 10, 1000, 1000)).toBe(2000);
+    expect(await second.countAttempt('k', 2, 1000, 1000)).toBe(2000);
+    expect(await second.countAttempt('k', 2, 1000, 1000)).toBeUndefined();
+    await first.resetAttempts('k');
+    expect(await second.countAttempt('k', 2, 1000, 1000)).toBe(2000);
+  });
+
+  it('migrates a fresh database from two processes at once', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lw-storage-'));
+    const both = await Promise.all([openTestStorage(dataDir), openTestStorage(dataDir)]);
+    opened.push(...both);
+    expect(await both[0].createAccount('u1', 'ann@example.com', 'h', 0)).toBe(true);
+    expect(await both[1].accountByUid('u1')).toMatchObject({ email: 'ann@example.com' });
+  });
+
+  it('leaves a database of a newer schema untouched, with a clear error', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lw-storage-'));
+    await (await openTestStorage(dataDir)).close();
+    const url = await databaseUrlFor(dataDir);
+    const sql = async (text: string): Promise<unknown[]> => {
+      if (!url) {
+        const db = new Database(join(dataDir, SQLITE_FILE));
+        try {
+          return text.startsWith('SELECT') ? db.prepare(text).all() : (db.exec(text), []);
+        } finally {
+          db.close();
+        }
+      }
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      try {
+        return (await client.query<Record<string, unknown>>(text)).rows;
+      } finally {
+        await client.end();
+      }
+    };
+    await sql('INSERT INTO schema_migrations (version, applied_at) VALUES (99, 0)');
+    await sql('DROP TABLE rate_limits');
+    await expect(openTestStorage(dataDir)).rejects.toThrow(
+      /schema version 99, newer than this server's \d+: run a server of that version or later/,
+    );
+    expect(await sql('SELECT max(version) AS v FROM schema_migrations')).toEqual([{ v: 99 }]);
+    await expect(sql('SELECT * FROM rate_limits')).rejects.toThrow(/rate_limits/);
+  });
+});
