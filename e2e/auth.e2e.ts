@@ -255,6 +255,8 @@ test.describe('e-mail accounts', () => {
     // The test server offers Google; Apple shows on iOS only.
     await expect(app.register.getByText('Continue with Google')).toBeVisible();
     await expect(app.register.getByText('Continue with Apple')).toHaveCount(0);
+    // The test build names no terms page, so no dead link to one.
+    await expect(app.register.locator('.auth-terms-link, .auth-terms-accept')).toHaveCount(0);
 
     const email = newEmail('reg');
     const form = await app.openRegistration();

@@ -159,14 +159,19 @@ export function ScreenRegister() {
         <div className="auth-register-busy">
           {isLoading && <IonSpinner className="auth-spinner-large" name="circular" />}
         </div>
-        <p className="auth-terms-accept">{S.acceptTermsAndConditions}</p>
-        <button
-          type="button"
-          className="auth-terms-link"
-          onClick={() => void openTerms().catch((error: unknown) => debugLog(error))}
-        >
-          {S.termsConditions}
-        </button>
+        {/* A build without a terms page names none, as the about dialog does. */}
+        {AdaptiveOs.termsConditionsUrl && (
+          <>
+            <p className="auth-terms-accept">{S.acceptTermsAndConditions}</p>
+            <button
+              type="button"
+              className="auth-terms-link"
+              onClick={() => void openTerms().catch((error: unknown) => debugLog(error))}
+            >
+              {S.termsConditions}
+            </button>
+          </>
+        )}
       </div>
     </div>
   );
