@@ -149,8 +149,19 @@ export class PostgresStorage implements Storage {
     await this.pool.end();
   }
 
-  private async transaction<T>(body: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  /** Runs the work again when the database undid it for a conflict with another one. */
+  private async retrying<T>(work: () => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
+      try {
+        return await work();
+      } catch (error) {
+        if (attempt >= 5 || !isRetryable(error)) throw error;
+      }
+    }
+  }
+
+  private transaction<T>(body: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    return this.retrying(async () => {
       const client = await this.pool.connect();
       try {
         await client.query('BEGIN');
@@ -159,11 +170,11 @@ export class PostgresStorage implements Storage {
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch(() => undefined);
-        if (attempt >= 5 || !isRetryable(error)) throw error;
+        throw error;
       } finally {
         client.release();
       }
-    }
+    });
   }
 
   private async one<T extends pg.QueryResultRow>(sql: string, values: unknown[]): Promise<T | undefined> {
@@ -475,8 +486,9 @@ export class PostgresStorage implements Storage {
         }
       }
     };
-    // A single statement is a transaction by itself: no BEGIN and COMMIT to wait for.
-    if (steps.length === 1 && steps[0]!.kind === 'sets') await apply(this.pool);
+    // A single statement is a transaction by itself: no BEGIN and COMMIT to wait for. It can
+    // still lose a deadlock against another batch of the account, and then runs again.
+    if (steps.length === 1 && steps[0]!.kind === 'sets') await this.retrying(() => apply(this.pool));
     else await this.transaction(apply);
   }
 

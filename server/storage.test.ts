@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BatchWrite } from '../protocol/routes.ts';
+import { PostgresStorage } from './PostgresStorage.ts';
 import { SQLITE_FILE } from './SqliteStorage.ts';
 import type { CollectionRow, Storage } from './Storage.ts';
 import { databaseUrlFor, ENGINE, EXAMPLES, openTestStorage } from './testing.ts';
@@ -78,6 +79,51 @@ describe(`storage on ${ENGINE}`, () => {
       { id: 'a', data: JSON.stringify({ ...tx, title: 'before' }) },
     ]);
   });
+
+  it.runIf(ENGINE === 'postgres')(
+    'runs a batch again that lost a deadlock to another writer of the account',
+    async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'lw-storage-'));
+      const url = new URL((await databaseUrlFor(dataDir))!);
+      // The batch looks for the deadlock once, after this long: by then the other writer waits.
+      url.searchParams.set('options', `${url.searchParams.get('options')} -c deadlock_timeout=2s`);
+      const storage = await PostgresStorage.open(url.href);
+      opened.push(storage);
+      await storage.createAccount('u1', 'ann@example.com', 'scrypt$x', 0);
+      const other = new pg.Client({ connectionString: await databaseUrlFor(dataDir) });
+      await other.connect();
+      const put = (id: string, title: string) =>
+        other.query(
+          `INSERT INTO documents (uid, collection, id, data) VALUES ('u1', 'transactions', $1, $2)
+           ON CONFLICT (uid, collection, id) DO UPDATE SET data = excluded.data`,
+          [id, JSON.stringify({ ...tx, title })],
+        );
+      try {
+        // The batch is the one to find the deadlock: this writer would look much later.
+        await other.query("SET deadlock_timeout = '60s'");
+        await other.query('BEGIN');
+        await put('b', 'other');
+        const batch = storage.applyBatch('u1', [set('a', 'batch'), set('b', 'batch')]);
+        for (;;) {
+          const { rows } = await other.query<{ n: number }>(
+            "SELECT count(*)::int AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND query LIKE '%unnest%'",
+          );
+          if (rows[0]!.n > 0) break;
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        await put('a', 'other');
+        await other.query('COMMIT');
+        await batch;
+      } finally {
+        await other.end();
+      }
+      expect((await storage.collection('u1', 'transactions', 1e9))?.map((row) => row.data)).toEqual([
+        JSON.stringify({ ...tx, title: 'batch' }),
+        JSON.stringify({ ...tx, title: 'batch' }),
+      ]);
+    },
+    20_000,
+  );
 
   it('orders a collection by the ids’ code points, whole or streamed from one snapshot', async () => {
     const [storage] = await twoProcesses();
