@@ -97,6 +97,9 @@ const isRetryable = (error: unknown): boolean => {
 /** A pool, or one of its connections inside a transaction. */
 type Queryable = Pick<pg.Pool, 'query'> | pg.ClientBase;
 
+/** Connections of each of a process's two pools. */
+export const POOL_SIZE = 10;
+
 /** Rows a collection stream reads at a time. */
 const STREAM_PAGE_ROWS = 500;
 const SWEEP_EVERY = 500;
@@ -105,18 +108,28 @@ const SWEEP_EVERY = 500;
 export class PostgresStorage implements Storage {
   private attemptsSinceSweep = 0;
 
-  private constructor(private readonly pool: pg.Pool) {}
+  /**
+   * `streams` serves the collections read row by row: each holds its connection for as long as
+   * its client takes to download, and slow downloads must not leave the other requests waiting.
+   */
+  private constructor(
+    private readonly pool: pg.Pool,
+    private readonly streams: pg.Pool,
+  ) {}
 
   /** Connects, and brings the schema up to this server's version. */
-  static async open(url: string, poolSize = 10): Promise<PostgresStorage> {
-    const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
-    // An idle connection the database drops is replaced on the next use.
-    pool.on('error', (error) => console.error('database connection lost:', error.message));
-    const storage = new PostgresStorage(pool);
+  static async open(url: string): Promise<PostgresStorage> {
+    const [pool, streams] = [0, 1].map(() => {
+      const made = new pg.Pool({ connectionString: url, max: POOL_SIZE, types });
+      // An idle connection the database drops is replaced on the next use.
+      made.on('error', (error) => console.error('database connection lost:', error.message));
+      return made;
+    }) as [pg.Pool, pg.Pool];
+    const storage = new PostgresStorage(pool, streams);
     try {
       await storage.migrate();
     } catch (error) {
-      await pool.end();
+      await storage.close();
       const message = error instanceof Error ? error.message : String(error);
       if (message.includes('schema version')) throw error;
       throw new Error(`could not open the database at ${describeDatabase(url)}: ${message}`);
@@ -146,11 +159,22 @@ export class PostgresStorage implements Storage {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    await Promise.all([this.pool.end(), this.streams.end()]);
   }
 
-  private async transaction<T>(body: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  /** Runs the work again when the database undid it for a conflict with another one. */
+  private async retrying<T>(work: () => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
+      try {
+        return await work();
+      } catch (error) {
+        if (attempt >= 5 || !isRetryable(error)) throw error;
+      }
+    }
+  }
+
+  private transaction<T>(body: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    return this.retrying(async () => {
       const client = await this.pool.connect();
       try {
         await client.query('BEGIN');
@@ -159,11 +183,11 @@ export class PostgresStorage implements Storage {
         return result;
       } catch (error) {
         await client.query('ROLLBACK').catch(() => undefined);
-        if (attempt >= 5 || !isRetryable(error)) throw error;
+        throw error;
       } finally {
         client.release();
       }
-    }
+    });
   }
 
   private async one<T extends pg.QueryResultRow>(sql: string, values: unknown[]): Promise<T | undefined> {
@@ -356,7 +380,7 @@ export class PostgresStorage implements Storage {
   }
 
   openCollection(uid: string, collection: CollectionName): CollectionCursor {
-    const pool = this.pool;
+    const pool = this.streams;
     let client: pg.PoolClient | undefined;
     let closed = false;
     const close = (): void => {
@@ -475,8 +499,9 @@ export class PostgresStorage implements Storage {
         }
       }
     };
-    // A single statement is a transaction by itself: no BEGIN and COMMIT to wait for.
-    if (steps.length === 1 && steps[0]!.kind === 'sets') await apply(this.pool);
+    // A single statement is a transaction by itself: no BEGIN and COMMIT to wait for. It can
+    // still lose a deadlock against another batch of the account, and then runs again.
+    if (steps.length === 1 && steps[0]!.kind === 'sets') await this.retrying(() => apply(this.pool));
     else await this.transaction(apply);
   }
 

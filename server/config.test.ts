@@ -67,6 +67,21 @@ describe('settings from the environment', () => {
     );
   });
 
+  it.each(['1', 'true', '*', '127.0.0.1,', '10.0.0.0/33', '::1/129', '10.0.0.0/8/1', '0x7f.1', 'proxy.test'])(
+    'refuses the trusted proxies %j',
+    (value) => {
+      expect(() => settingsFromEnv({ LARKWELL_TRUST_PROXY: value })).toThrow(
+        'LARKWELL_TRUST_PROXY must be the proxies',
+      );
+    },
+  );
+
+  it('takes trusted proxies of both address families, blanks around them dropped', () => {
+    expect(settingsFromEnv({ LARKWELL_TRUST_PROXY: ' ::1 , 10.0.0.0/8,fd00::/8' }).options.trustProxy).toBe(
+      '::1,10.0.0.0/8,fd00::/8',
+    );
+  });
+
   it.each(['0', '-1', '1.5', 'ten'])('refuses the number %j', (value) => {
     expect(() => settingsFromEnv({ PORT: value })).toThrow('PORT must be a positive whole number');
     expect(() => settingsFromEnv({ LARKWELL_SIGNIN_LIMIT_PER_IP: value })).toThrow(

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import type { ServerOptions } from './app.ts';
 import { oidcProvidersFromEnv } from './oidcConfig.ts';
 
@@ -13,6 +14,24 @@ function positiveInt(env: NodeJS.ProcessEnv, name: string): number | undefined {
   const value = Number(raw);
   if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number`);
   return value;
+}
+
+// Each entry an address or a range in CIDR form. The proxy layer's own parser would take "1" for
+// 0.0.0.1, and then every client would share the proxy's limits.
+function proxyAddresses(raw: string): string {
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const valid = entries.every((entry) => {
+    const [address = '', bits, extra] = entry.split('/');
+    const kind = isIP(address);
+    if (kind === 0 || extra !== undefined) return false;
+    if (bits === undefined) return true;
+    return /^\d{1,3}$/.test(bits) && Number(bits) <= (kind === 4 ? 32 : 128);
+  });
+  if (!valid)
+    throw new Error(
+      "LARKWELL_TRUST_PROXY must be the proxies' addresses or ranges, comma-separated (e.g. 127.0.0.1,10.0.0.0/8)",
+    );
+  return entries.join(',');
 }
 
 /** The server's settings from its environment (listed in the README). */
@@ -38,7 +57,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ProcessSettings {
       throw new Error('LARKWELL_DATABASE_URL must be a postgres:// address');
     options.databaseUrl = env.LARKWELL_DATABASE_URL;
   }
-  if (env.LARKWELL_TRUST_PROXY) options.trustProxy = env.LARKWELL_TRUST_PROXY;
+  if (env.LARKWELL_TRUST_PROXY) options.trustProxy = proxyAddresses(env.LARKWELL_TRUST_PROXY);
   if (env.LARKWELL_DIST_DIR) options.distDir = env.LARKWELL_DIST_DIR;
   if (env.LARKWELL_SMTP_URL) options.smtpUrl = env.LARKWELL_SMTP_URL;
   if (env.LARKWELL_MAIL_FROM) options.mailFrom = env.LARKWELL_MAIL_FROM;

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BatchWrite } from '../protocol/routes.ts';
+import { POOL_SIZE, PostgresStorage } from './PostgresStorage.ts';
 import { SQLITE_FILE } from './SqliteStorage.ts';
 import type { CollectionRow, Storage } from './Storage.ts';
 import { databaseUrlFor, ENGINE, EXAMPLES, openTestStorage } from './testing.ts';
@@ -79,6 +80,44 @@ describe(`storage on ${ENGINE}`, () => {
     ]);
   });
 
+  // A batch's writes can lose to another transaction's (a deadlock between two devices' batches);
+  // a server in serializable isolation makes that loss certain, as soon as the other commits.
+  it.runIf(ENGINE === 'postgres')('runs a batch again that lost to a concurrent writer', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lw-storage-'));
+    const url = new URL((await databaseUrlFor(dataDir))!);
+    url.searchParams.set(
+      'options',
+      `${url.searchParams.get('options')} -c default_transaction_isolation=serializable`,
+    );
+    const storage = await PostgresStorage.open(url.href);
+    opened.push(storage);
+    await storage.createAccount('u1', 'ann@example.com', 'scrypt$x', 0);
+    await storage.setDocument('u1', 'transactions', 'b', { ...tx, title: 'before' });
+    const other = new pg.Client({ connectionString: await databaseUrlFor(dataDir) });
+    await other.connect();
+    try {
+      await other.query('BEGIN');
+      await other.query("UPDATE documents SET data = 'null' WHERE id = 'b'");
+      const batch = storage.applyBatch('u1', [set('a', 'batch'), set('b', 'batch')]);
+      // Until the batch waits for this transaction's row.
+      for (;;) {
+        const { rows } = await other.query<{ n: number }>(
+          'SELECT count(*)::int AS n FROM pg_stat_activity WHERE pg_backend_pid() = ANY(pg_blocking_pids(pid))',
+        );
+        if (rows[0]!.n > 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await other.query('COMMIT');
+      await batch;
+    } finally {
+      await other.end();
+    }
+    expect((await storage.collection('u1', 'transactions', 1e9))?.map((row) => row.data)).toEqual([
+      JSON.stringify({ ...tx, title: 'batch' }),
+      JSON.stringify({ ...tx, title: 'batch' }),
+    ]);
+  });
+
   it('orders a collection by the ids’ code points, whole or streamed from one snapshot', async () => {
     const [storage] = await twoProcesses();
     const ids = ['b', 'B', 'a', '_x', 'é', 'Z', '2024-01-01 00:00:00.000', ' '];
@@ -114,6 +153,25 @@ describe(`storage on ${ENGINE}`, () => {
     expect(read).toEqual(ids);
     const after = await readAll(other.openCollection('u1', 'transactions').rows);
     expect(after).toHaveLength(103);
+  });
+
+  it('goes on answering while as many streams as it has connections wait for slow clients', async () => {
+    const [storage] = await twoProcesses();
+    await storage.setDocument('u1', 'transactions', 'a', tx);
+    const cursors = Array.from({ length: POOL_SIZE }, () => storage.openCollection('u1', 'transactions'));
+    try {
+      for (const cursor of cursors) await cursor.rows[Symbol.asyncIterator]().next();
+      const work = (async () => {
+        await storage.setDocument('u1', 'transactions', 'b', tx);
+        return (await storage.accountByUid('u1'))?.email;
+      })();
+      let timer: NodeJS.Timeout | undefined;
+      const stuck = new Promise((resolve) => (timer = setTimeout(() => resolve('still waiting'), 3000)));
+      expect(await Promise.race([work, stuck])).toBe('ann@example.com');
+      clearTimeout(timer);
+    } finally {
+      for (const cursor of cursors) cursor.close();
+    }
   });
 
   it('removes an account with everything it owns, and nothing of another', async () => {
