@@ -14,6 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appAsset } from '../../artwork/appAssets.ts';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
+import { closeAllOverlays } from '../../app/overlayStack.ts';
 import { preloadScreensWhenIdle, screen } from '../../app/screenTable.tsx';
 import { TabContainer, type TabItem } from '../../app/TabContainer.tsx';
 import { S } from '../../l10n/S.ts';
@@ -61,6 +62,8 @@ export function BaseBottomNavbar() {
   });
 
   const pushLock = () => {
+    // Sheets and dialogs are drawn above every page: left open, they would stand over the lock.
+    closeAllOverlays();
     latest.current.nav.push(screen('FirstCode', { onCancel: noop, lockMode: true, goHome: false }), {
       refuseBack: true,
     });
