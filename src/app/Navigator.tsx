@@ -132,7 +132,7 @@ export function RootNavigator({
   const [pages, setPages] = useState<readonly PageEntry[]>(() => [
     { key: 0, order: 0, element: home, options: { name: homeName } },
   ]);
-  // While the top page changes or an overlay opens or closes, taps land on a shield: the second
+  // While the top page changes or an overlay opens, taps land on a shield: the second
   // tap of a double tap never reaches what came up (or was uncovered) under the finger. Until
   // the shield is drawn, a second click in the same task is dropped on its way down.
   const [shielded, setShielded] = useState(false);
@@ -272,9 +272,12 @@ export function RootNavigator({
     };
     ensureGuard();
     window.addEventListener('popstate', onPopState);
+    let overlays = openOverlayCount();
     const stopOverlays = onOverlaysChanged(() => {
       ensureGuard();
-      raiseShield();
+      // Only an opening: the page a closed overlay uncovers takes the next tap or swipe at once.
+      if (openOverlayCount() > overlays) raiseShield();
+      overlays = openOverlayCount();
     });
     return () => {
       window.removeEventListener('popstate', onPopState);
