@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { LarkwellApp, NOW, registerAccount, type PageHooks } from './pages/LarkwellApp.ts';
+import { seedDatabase } from './pages/seedRows.ts';
+import { mayExpenses } from './pages/seededHome.ts';
 
 test('the pause lock shows once for two pauses and closes on the right code', async ({ page, request }) => {
   const app = new LarkwellApp(page);
@@ -138,4 +140,82 @@ test('an offline reload opens the app', async ({ page, request, context }) => {
   await page.reload();
   await expect(app.shell).toBeVisible();
   await app.shot('offline-shell');
+});
+
+test.describe('the pause lock leaves nothing above it', () => {
+  /** A device with a passcode and two May expenses, unlocked on the home tab. */
+  async function unlockedHome(page: Page, request: APIRequestContext): Promise<LarkwellApp> {
+    const app = new LarkwellApp(page);
+    await app.installClock();
+    await app.seed({
+      session: await registerAccount(request),
+      prefs: { intro_seen: 'true', passcode: '2580', updateMessage_seen: 'true' },
+    });
+    await app.open();
+    await page.waitForFunction(() => window.__larkwellTest !== undefined);
+    await seedDatabase(page, {
+      ledger: mayExpenses(2),
+      categories: [
+        {
+          id: 'default',
+          title: 'Other',
+          color: 0xff2196f3,
+          isDeleted: 0,
+          isUploaded: 0,
+          subCategory: 'General',
+          icon: 63492,
+        },
+      ],
+      payMethods: [['default', 'Cash', 0xff9e9e9e]],
+      notebooks: [['default', 'Personal']],
+    });
+    await page.reload();
+    await app.enterCode('2580');
+    await expect(app.shell.getByTestId('tx-card')).toHaveCount(2);
+    return app;
+  }
+
+  const cases: readonly { name: string; open(app: LarkwellApp): Promise<Locator> }[] = [
+    {
+      name: 'a delete confirmation',
+      async open(app) {
+        const card = app.shell.getByTestId('tx-card').first();
+        const box = (await card.boundingBox())!;
+        const y = box.y + box.height / 2;
+        await app.page.mouse.move(box.x + box.width - 20, y);
+        await app.page.mouse.down();
+        await app.page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
+        await app.page.mouse.up();
+        return app.page.locator('ion-alert.main-delete-dialog:not(.overlay-hidden)');
+      },
+    },
+    {
+      name: "the entry screen's calculator",
+      async open(app) {
+        await app.shell.getByRole('button', { name: 'add transaction' }).click();
+        const entry = app.top.getByTestId('new-transaction');
+        await entry.getByTestId('entry-menu').click();
+        await app.page.locator('ion-popover:not(.overlay-hidden)').getByText('Calculator').click();
+        return app.page.getByTestId('calculator-sheet');
+      },
+    },
+  ];
+
+  for (const c of cases) {
+    test(`${c.name} open at the pause is closed under the lock`, async ({ page, request }) => {
+      const app = await unlockedHome(page, request);
+      const overlay = await c.open(app);
+      await expect(overlay).toBeVisible();
+      await app.setVisible(false);
+      await app.setVisible(true);
+      await expect(app.lock).toBeVisible();
+      await expect(overlay).toHaveCount(0);
+      await app.shot(`lock-over-${c.name.replace(/\W+/g, '-')}`);
+      await app.enterCode('2580');
+      await expect(app.lock).toHaveCount(0);
+      expect(
+        await page.evaluate(async () => (await window.__larkwellTest!.DBhelper.getTransactionsData()).length),
+      ).toBe(2);
+    });
+  }
 });

@@ -71,6 +71,27 @@ test.describe('share without a share sheet', () => {
   });
 });
 
+test('a share sheet that refuses falls back to the clipboard, with no uncaught error', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    Navigator.prototype.share = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    Navigator.prototype.canShare = () => false;
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+    });
+  });
+  const { drawer } = await openDrawer(page, request);
+  await drawer.getByText('Share our app', { exact: true }).click();
+  await expect(page.locator('ion-toast.lw-snack-notice .toast-message')).toHaveText(
+    'Sharing is not available on this device',
+  );
+  expect(errors).toEqual([]);
+});
+
 test('a build without store id and terms page shows neither "Rate our app" nor the terms link', async ({
   page,
   request,

@@ -92,6 +92,59 @@ test('two clicks in one tick on a card open one entry screen', async ({ page, re
   expect(await screenStack(page)).toEqual(['shell', 'new-transaction']);
 });
 
+interface OpenerCase {
+  readonly name: string;
+  /** From the home tab to the button, ready to be tapped. */
+  reach(app: LarkwellApp): Promise<Locator>;
+  /** What one tap opens: exactly one of these afterwards, and the screens on the stack. */
+  opened(page: Page): Locator;
+  readonly stack: readonly string[];
+}
+
+async function drawerRow(app: LarkwellApp, name: string): Promise<Locator> {
+  await app.shell.getByRole('button', { name: 'menu' }).click();
+  const row = app.page.getByTestId('drawer').getByRole('button', { name });
+  // The drawer's opening shields the page for a moment: wait until a tap would land.
+  await expect(app.page.getByTestId('nav-shield')).toHaveCount(0);
+  return row;
+}
+
+const OPENERS: readonly OpenerCase[] = [
+  {
+    name: "the home tab's month label",
+    reach: async (app) => app.shell.getByTestId('period-label'),
+    opened: (page) => page.getByTestId('month-dialog'),
+    stack: ['shell'],
+  },
+  {
+    name: "the drawer's About",
+    reach: (app) => drawerRow(app, 'About'),
+    opened: (page) => page.getByTestId('about-dialog'),
+    stack: ['shell'],
+  },
+  {
+    name: "the drawer's Configuration",
+    reach: (app) => drawerRow(app, 'Configuration'),
+    opened: (page) => page.getByTestId('screen-config'),
+    stack: ['shell', 'screen-config'],
+  },
+];
+
+test.describe('a button that opens a dialog or a screen opens one', () => {
+  for (const kind of TAP_KINDS) {
+    for (const c of OPENERS) {
+      test(`${kind} on ${c.name}`, async ({ page, request }) => {
+        const app = await openSeededHome(page, request);
+        await tapTwice(await c.reach(app), kind);
+        await expect(c.opened(page)).toBeVisible();
+        await page.waitForTimeout(400);
+        await expect(c.opened(page)).toHaveCount(1);
+        expect(await screenStack(page)).toEqual(c.stack);
+      });
+    }
+  }
+});
+
 interface CatalogueCase {
   readonly kind: string;
   readonly row: string;

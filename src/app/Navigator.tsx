@@ -132,11 +132,34 @@ export function RootNavigator({
   const [pages, setPages] = useState<readonly PageEntry[]>(() => [
     { key: 0, order: 0, element: home, options: { name: homeName } },
   ]);
-  // While the top page changes, taps land on a shield: the second tap of a double tap never
-  // reaches the page that came up under the finger.
+  // While the top page changes or an overlay opens, taps land on a shield: the second
+  // tap of a double tap never reaches what came up (or was uncovered) under the finger. Until
+  // the shield is drawn, a second click in the same task is dropped on its way down.
   const [shielded, setShielded] = useState(false);
   const shieldTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(shieldTimer.current), []);
+  const shieldPending = useRef(false);
+  const stackEl = useRef<HTMLDivElement>(null);
+  const raiseShield = useCallback(() => {
+    shieldPending.current = true;
+    setTimeout(() => (shieldPending.current = false), 0);
+    setShielded(true);
+    clearTimeout(shieldTimer.current);
+    shieldTimer.current = setTimeout(() => setShielded(false), FADE_MS);
+  }, []);
+  useEffect(() => {
+    const el = stackEl.current;
+    if (!el) return;
+    const drop = (ev: Event) => {
+      if (shieldPending.current) swallow(ev);
+    };
+    el.addEventListener('click', drop, true);
+    el.addEventListener('pointerdown', drop, true);
+    return () => {
+      clearTimeout(shieldTimer.current);
+      el.removeEventListener('click', drop, true);
+      el.removeEventListener('pointerdown', drop, true);
+    };
+  }, []);
   // The stack as the operations see it: several may run before React renders.
   const stack = useRef<readonly PageEntry[]>(pages);
   const routesRef = useRef(routes);
@@ -163,14 +186,12 @@ export function RootNavigator({
       setPages(next);
       const top = next.at(-1);
       if (top && top.key !== before) {
-        setShielded(true);
-        clearTimeout(shieldTimer.current);
-        shieldTimer.current = setTimeout(() => setShielded(false), FADE_MS);
+        raiseShield();
         if (top.options.name !== undefined) shownRef.current?.(top.options.name);
       }
       ensureGuard();
     },
-    [ensureGuard],
+    [ensureGuard, raiseShield],
   );
 
   const handle = useMemo<NavigatorHandle>(() => {
@@ -251,12 +272,18 @@ export function RootNavigator({
     };
     ensureGuard();
     window.addEventListener('popstate', onPopState);
-    const stopOverlays = onOverlaysChanged(ensureGuard);
+    let overlays = openOverlayCount();
+    const stopOverlays = onOverlaysChanged(() => {
+      ensureGuard();
+      // Only an opening: the page a closed overlay uncovers takes the next tap or swipe at once.
+      if (openOverlayCount() > overlays) raiseShield();
+      overlays = openOverlayCount();
+    });
     return () => {
       window.removeEventListener('popstate', onPopState);
       stopOverlays();
     };
-  }, [handle, ensureGuard]);
+  }, [handle, ensureGuard, raiseShield]);
 
   // The native shells' back button goes the same way; on the first page it leaves the app.
   useEffect(() => {
@@ -268,7 +295,7 @@ export function RootNavigator({
 
   return (
     <NavigatorContext.Provider value={handle}>
-      <div className="nav-stack">
+      <div className="nav-stack" ref={stackEl}>
         {pages.map((page, i) => (
           <NavPage
             key={page.key}

@@ -65,6 +65,20 @@ export function closeTopOverlay(): boolean {
   return true;
 }
 
+/**
+ * Closes every open overlay that may close, topmost first: a lock screen must leave nothing
+ * above it to act on. One that asks to stay (finishing work) stays.
+ */
+export function closeAllOverlays(): void {
+  const open = [...entries].sort((a, b) => b.order - a.order);
+  for (const e of open) {
+    if (e.canClose?.() === false) continue;
+    entries = entries.filter((x) => x.id !== e.id);
+    e.close();
+  }
+  notify();
+}
+
 export function openOverlayCount(): number {
   return entries.length;
 }

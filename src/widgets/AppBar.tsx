@@ -2,21 +2,17 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack, close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { S } from '../l10n/S.ts';
+import { FIT_MIN_FONT, fitFont } from './useFitFont.ts';
 
 const BACK_ICONS = { chevron: chevronBack, arrow: arrowBack, close } as const;
-const MIN_TITLE_PX = 12;
+
+const titleFits = (el: HTMLElement): boolean =>
+  el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1;
 
 /** Shrinks the title from its style's size until it fits its two lines and no word sticks out. */
 function fitTitle(el: HTMLElement): void {
   el.style.fontSize = '';
-  let size = parseFloat(getComputedStyle(el).fontSize);
-  while (
-    size > MIN_TITLE_PX &&
-    (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
-  ) {
-    size -= 1;
-    el.style.fontSize = `${size}px`;
-  }
+  fitFont(el, Math.round(parseFloat(getComputedStyle(el).fontSize)), FIT_MIN_FONT, titleFits);
 }
 
 interface AppBarProps {

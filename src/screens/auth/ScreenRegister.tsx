@@ -15,7 +15,6 @@ import { debugLog } from '../../platform/logger.ts';
 import { BrandMark } from './BrandMark.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { useActOnce } from '../../widgets/useActOnce.ts';
-import { useTapOnce } from '../../widgets/useTapOnce.ts';
 import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { signInWithProvider } from './authFlows.ts';
 import { openAfterSignIn } from './authNavigation.tsx';
@@ -66,7 +65,6 @@ export function ScreenRegister() {
   const apple = ios ? provider('apple') : undefined;
 
   const providerButton = useActOnce();
-  const tap = useTapOnce();
 
   // Resolves true once the next screen is open; until then a second tap opens no second window.
   const signIn = (info: OidcProviderInfo): Promise<boolean> => {
@@ -137,7 +135,7 @@ export function ScreenRegister() {
         <div className="auth-register-row">
           <MainformButton
             noPadding
-            onPressed={tap(() => nav.push(<ScreensAuth signIn />))}
+            onPressed={() => nav.push(<ScreensAuth signIn />)}
             customRow={
               <span className="auth-register-box auth-register-email">
                 <IonIcon icon={mail} aria-hidden="true" />
@@ -151,7 +149,7 @@ export function ScreenRegister() {
           <button
             type="button"
             className="auth-link"
-            onClick={tap(() => nav.push(<ScreensAuth signIn={false} />))}
+            onClick={() => nav.push(<ScreensAuth signIn={false} />)}
           >
             {S.login}
           </button>

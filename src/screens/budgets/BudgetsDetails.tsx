@@ -21,7 +21,6 @@ import { ChartsPieChart } from '../../widgets/charts/ChartsPieChart.tsx';
 import { useChartSeries } from '../../widgets/charts/useChartSeries.ts';
 import { budgetSpent } from './budgetCards.ts';
 import { BudgetsItem } from './BudgetsItem.tsx';
-import { useTapOnce } from '../../widgets/useTapOnce.ts';
 import './budgets.css';
 import { S } from '../../l10n/S.ts';
 
@@ -86,7 +85,6 @@ function DetailsBody({ budget, onClose }: { budget: Budget; onClose: () => void 
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const [selection, setSelection] = useState<PeriodSelection>(() => initialPeriodSelection(clock()));
   const [detail, setDetail] = useState<Detail | null>(null);
-  const tap = useTapOnce();
   const today = clock();
   const year = today.getFullYear();
 
@@ -115,7 +113,7 @@ function DetailsBody({ budget, onClose }: { budget: Budget; onClose: () => void 
         titleClassName="budget-bar-title"
         onBack={onClose}
         action={
-          <button type="button" className="icon-button" aria-label={S.a11yEdit} onClick={tap(openEdit)}>
+          <button type="button" className="icon-button" aria-label={S.a11yEdit} onClick={openEdit}>
             <IonIcon icon={pencil} />
           </button>
         }

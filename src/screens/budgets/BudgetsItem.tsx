@@ -9,7 +9,6 @@ import { useLanguage } from '../../l10n/useLanguage.ts';
 import { budgetFigures, budgetPeriodLabel, budgetTitleText } from '../../logic/budgetFigures.ts';
 import type { Budget } from '../../records/Budget.ts';
 import { showDeleteDialog } from '../../widgets/MainDeleteDialog.tsx';
-import { useTapOnce } from '../../widgets/useTapOnce.ts';
 import './budgets.css';
 
 /** The tab's card: title, today's period, actions. Any other mode is the compact card. */
@@ -66,7 +65,6 @@ function BudgetActions({ budget }: { budget: Budget }) {
   const nav = useNavigator();
   const budgets = useStore(BudgetsKey, { listen: false });
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
-  const tap = useTapOnce();
   const id = budget.id;
 
   const openDetails = () => {
@@ -93,7 +91,7 @@ function BudgetActions({ budget }: { budget: Budget }) {
 
   return (
     <div className="budget-card-actions">
-      <button type="button" className="budget-card-details" onClick={tap(openDetails)}>
+      <button type="button" className="budget-card-details" onClick={openDetails}>
         {S.budgetDetails}
       </button>
       <span className="budget-card-buttons">
@@ -101,7 +99,7 @@ function BudgetActions({ budget }: { budget: Budget }) {
           type="button"
           className="icon-button budget-card-edit"
           aria-label={S.a11yEdit}
-          onClick={tap(openEdit)}
+          onClick={openEdit}
         >
           <IonIcon icon={pencil} />
         </button>
@@ -109,7 +107,7 @@ function BudgetActions({ budget }: { budget: Budget }) {
           type="button"
           className="icon-button budget-card-delete"
           aria-label={S.a11yDelete}
-          onClick={tap(askDelete)}
+          onClick={askDelete}
         >
           <IonIcon icon={trash} />
         </button>

@@ -10,7 +10,6 @@ import type { AppChart } from '../../records/AppChart.ts';
 import { showDeleteDialog } from '../../widgets/MainDeleteDialog.tsx';
 import { chartCurrencyText } from './chartCurrency.ts';
 import { editScreenName } from './chartEditorForm.ts';
-import { useTapOnce } from '../../widgets/useTapOnce.ts';
 import { S } from '../../l10n/S.ts';
 
 interface ChartControlsProps {
@@ -25,7 +24,6 @@ export function ChartControls({ chart, selection, resetTimeValues }: ChartContro
   const holder = useStore(AppChartsKey, { listen: false });
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
   const deleting = useRef(false);
-  const tap = useTapOnce();
 
   const openList = () => {
     void analytics.setAnalyticsEvent('BalanceChart');
@@ -74,7 +72,7 @@ export function ChartControls({ chart, selection, resetTimeValues }: ChartContro
         type="button"
         className="icon-button chart-control-list"
         aria-label={S.a11yList}
-        onClick={tap(openList)}
+        onClick={openList}
       >
         <IonIcon icon={listOutline} />
       </button>
@@ -82,7 +80,7 @@ export function ChartControls({ chart, selection, resetTimeValues }: ChartContro
         type="button"
         className="icon-button chart-control-edit"
         aria-label={S.a11yEdit}
-        onClick={tap(openEditor)}
+        onClick={openEditor}
       >
         <IonIcon icon={createOutline} />
       </button>

@@ -32,7 +32,6 @@ import { MainHomePageFilter } from './MainHomePageFilter.tsx';
 import { TotalsRow } from './TotalsRow.tsx';
 import { TransactionBalanceDetail } from './TransactionBalanceDetail.tsx';
 import './home.css';
-import { useTapOnce } from '../../widgets/useTapOnce.ts';
 
 export interface BalanceDashboardProps {
   readonly dayMonthYear: DayMonthYear;
@@ -67,7 +66,6 @@ export function BalanceDashboard(props: BalanceDashboardProps) {
   useLanguage();
   const nav = useNavigator();
   const pageKey = usePageKey();
-  const tap = useTapOnce();
   const { clock } = useServices();
   const transactions = useStore(TransactionsKey);
   const homeFilters = useStore(HomeFiltersKey);
@@ -147,7 +145,7 @@ export function BalanceDashboard(props: BalanceDashboardProps) {
         className="dashboard-bar"
         action={
           chart ? undefined : (
-            <button type="button" className="icon-button" aria-label={S.a11yFilter} onClick={tap(openFilter)}>
+            <button type="button" className="icon-button" aria-label={S.a11yFilter} onClick={openFilter}>
               <IonIcon icon={filterIcon} />
             </button>
           )

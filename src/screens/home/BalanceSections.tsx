@@ -9,7 +9,6 @@ import type { BalanceSection } from './balanceSections.ts';
 import { balanceRowTitle } from './homeText.ts';
 import { CategoryAvatar } from '../../widgets/CategoryAvatar.tsx';
 import './home.css';
-import { useTapOnce } from '../../widgets/useTapOnce.ts';
 
 interface BalanceSectionsProps {
   readonly income: BalanceSection;
@@ -20,13 +19,10 @@ interface BalanceSectionsProps {
 /** The income and the expense category sections of the balance views. */
 export function BalanceSections({ income, expense, onRowTap }: BalanceSectionsProps) {
   useLanguage();
-  // A row opens its detail page: taps before that page covers the list are one tap.
-  const tap = useTapOnce();
-  const openRow = tap(onRowTap);
   return (
     <div className="balance-sections" data-testid="balance-sections">
-      <Section section={income} onRowTap={openRow} />
-      <Section section={expense} onRowTap={openRow} />
+      <Section section={income} onRowTap={onRowTap} />
+      <Section section={expense} onRowTap={onRowTap} />
       <div className="balance-gap" />
     </div>
   );

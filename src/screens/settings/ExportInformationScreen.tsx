@@ -27,7 +27,6 @@ import { showContinueMessage } from './MainContinueMessage.tsx';
 import { RewardedAdLoader } from './rewardedAdLoader.ts';
 import './settings.css';
 import { useErrorSnackbar } from '../../widgets/useErrorSnackbar.ts';
-import { useTapOnce } from '../../widgets/useTapOnce.ts';
 
 type ExportKind = 'all' | 'filtered';
 
@@ -39,7 +38,6 @@ export function ExportInformationScreen() {
   useLanguage();
   const nav = useNavigator();
   const pageKey = usePageKey();
-  const tap = useTapOnce();
   const services = useServices();
   // The rows are made when Continue is pressed, from the stores as they are then.
   const transactions = useStore(TransactionsKey, { listen: false });
@@ -102,12 +100,12 @@ export function ExportInformationScreen() {
     void analytics.setAnalyticsEvent(kind === 'all' ? 'ExportInfo' : 'ExportInfofiltered');
   };
 
-  const openFilters = tap(() => {
+  const openFilters = () => {
     nav.push(screen('MainHomePageFilter', { resetTimeValues: noop, filterMode: EXPORT_FILTER_MODE }), {
       swipeBack: true,
     });
     void analytics.setTrackingScreen('Screen FilterExportInfo');
-  });
+  };
 
   const selectFilters = () => {
     if (transactions.count === 0) {

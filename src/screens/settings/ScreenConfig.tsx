@@ -6,7 +6,6 @@ import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { AppBar } from '../../widgets/AppBar.tsx';
 import './settings.css';
-import { useTapOnce } from '../../widgets/useTapOnce.ts';
 
 /** The drawer's configuration screen: the theme picker and the defaults editor. */
 export function ScreenConfig() {
@@ -14,10 +13,9 @@ export function ScreenConfig() {
   const nav = useNavigator();
   const pageKey = usePageKey();
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
-  const tap = useTapOnce();
 
   const configItem = (title: string, testId: string, onPressed: () => void) => (
-    <button type="button" className="config-item" data-testid={testId} onClick={tap(onPressed)}>
+    <button type="button" className="config-item" data-testid={testId} onClick={onPressed}>
       {title}
     </button>
   );

@@ -18,7 +18,6 @@ import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { AdaptiveOs } from '../../platform/AdaptiveOs.ts';
 import './settings.css';
-import { useTapOnce } from '../../widgets/useTapOnce.ts';
 
 interface SettingsCard {
   readonly title: string;
@@ -116,7 +115,6 @@ function fitWords(grid: HTMLElement): void {
 export function SettingsScreen() {
   const language = useLanguage();
   const gridRef = useRef<HTMLDivElement>(null);
-  const tap = useTapOnce();
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
@@ -147,7 +145,7 @@ export function SettingsScreen() {
       <div className="screen-body">
         <div className="settings-grid" style={sizes} ref={gridRef}>
           {cards().map((c) => (
-            <button key={c.reports} type="button" className="settings-card" onClick={tap(() => open(c))}>
+            <button key={c.reports} type="button" className="settings-card" onClick={() => open(c)}>
               <IonIcon icon={c.icon} className="settings-card-icon" aria-hidden="true" />
               <span className="settings-card-title">{c.title}</span>
               <span className="settings-card-description">{c.description}</span>

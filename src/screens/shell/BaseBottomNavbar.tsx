@@ -14,6 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appAsset } from '../../artwork/appAssets.ts';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
+import { closeAllOverlays } from '../../app/overlayStack.ts';
 import { preloadScreensWhenIdle, screen } from '../../app/screenTable.tsx';
 import { TabContainer, type TabItem } from '../../app/TabContainer.tsx';
 import { S } from '../../l10n/S.ts';
@@ -36,7 +37,6 @@ import {
 } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
 import { AppBar } from '../../widgets/AppBar.tsx';
-import { useTapOnce } from '../../widgets/useTapOnce.ts';
 
 const SHELL_VERSION = '1.6.5';
 const noop = () => {};
@@ -61,6 +61,8 @@ export function BaseBottomNavbar() {
   });
 
   const pushLock = () => {
+    // Sheets and dialogs are drawn above every page: left open, they would stand over the lock.
+    closeAllOverlays();
     latest.current.nav.push(screen('FirstCode', { onCancel: noop, lockMode: true, goHome: false }), {
       refuseBack: true,
     });
@@ -128,9 +130,6 @@ export function BaseBottomNavbar() {
       }),
     [services],
   );
-
-  // A page opened from the bar covers it only once drawn: taps before that are one tap.
-  const tap = useTapOnce();
 
   const needsTransaction = (): boolean => {
     if (transactions.count > 0) return false;
@@ -231,12 +230,12 @@ export function BaseBottomNavbar() {
         action={
           <>
             {index === 0 && (
-              <button type="button" className="icon-button" aria-label={S.a11ySearch} onClick={tap(onSearch)}>
+              <button type="button" className="icon-button" aria-label={S.a11ySearch} onClick={onSearch}>
                 <IonIcon icon={search} />
               </button>
             )}
             {(index === 1 || index === 3) && (
-              <button type="button" className="icon-button" aria-label={S.a11yAdd} onClick={tap(onAdd)}>
+              <button type="button" className="icon-button" aria-label={S.a11yAdd} onClick={onAdd}>
                 <IonIcon icon={add} />
               </button>
             )}
@@ -249,7 +248,7 @@ export function BaseBottomNavbar() {
           type="button"
           className="main-add-button"
           aria-label={S.a11yAddTransaction}
-          onClick={tap(onAddTransaction)}
+          onClick={onAddTransaction}
         >
           <IonIcon icon={add} />
         </button>

@@ -50,8 +50,8 @@ async function copyToClipboard(text: string): Promise<boolean> {
 }
 
 /**
- * Opens the share sheet with the picture, subject and text. A browser without one gets the text
- * and links on its clipboard instead. Other failures reach the caller.
+ * Opens the share sheet with the picture, subject and text. A browser without one, or whose
+ * sheet refuses, gets the text and links on its clipboard instead.
  */
 export async function shareApp(subject: string, shareText: string): Promise<ShareOutcome> {
   const text = shareMessage(shareText);
@@ -73,6 +73,7 @@ export async function shareApp(subject: string, shareText: string): Promise<Shar
   } catch (error) {
     // Closing the share sheet without picking a target is no failure.
     if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
-    throw error;
+    // A sheet that refuses (no permission, the tap's activation spent) gets the clipboard too.
+    return (await copyToClipboard(text)) ? 'copied' : 'unavailable';
   }
 }
