@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
+import { LarkwellApp } from './pages/LarkwellApp.ts';
 
 // Controls that show only an icon or a logo, found by their role and name as a screen reader
 // announces them: [where, role, English name, German name].
@@ -43,13 +43,7 @@ for (const [locale, column] of [
       page,
       request,
     }) => {
-      const app = new LarkwellApp(page);
-      await app.installClock();
-      await app.seed({ session: await registerAccount(request), prefs: { updateMessage_seen: 'true' } });
-      await app.open();
-      await app.finishIntro();
-      await app.continueCurrency();
-      await app.continueThemes();
+      const app = await LarkwellApp.throughFirstRun(page, request);
       const expectNamed = async (scope: Locator, names: Named[]) => {
         for (const named of names) {
           await expect(scope.getByRole(named[1], { name: named[column], exact: true }), named[0]).toHaveCount(

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { LarkwellApp, NOW, registerAccount, type PageHooks } from './pages/LarkwellApp.ts';
-import { seedDatabase } from './pages/seedRows.ts';
-import { mayExpenses } from './pages/seededHome.ts';
+import { mayExpenses, seedSignedInDevice } from './pages/seededHome.ts';
 
 test('the pause lock shows once for two pauses and closes on the right code', async ({ page, request }) => {
   const app = new LarkwellApp(page);
@@ -145,29 +144,9 @@ test('an offline reload opens the app', async ({ page, request, context }) => {
 test.describe('the pause lock leaves nothing above it', () => {
   /** A device with a passcode and two May expenses, unlocked on the home tab. */
   async function unlockedHome(page: Page, request: APIRequestContext): Promise<LarkwellApp> {
-    const app = new LarkwellApp(page);
-    await app.installClock();
-    await app.seed({
-      session: await registerAccount(request),
-      prefs: { intro_seen: 'true', passcode: '2580', updateMessage_seen: 'true' },
-    });
-    await app.open();
-    await page.waitForFunction(() => window.__larkwellTest !== undefined);
-    await seedDatabase(page, {
+    const app = await seedSignedInDevice(page, request, {
       ledger: mayExpenses(2),
-      categories: [
-        {
-          id: 'default',
-          title: 'Other',
-          color: 0xff2196f3,
-          isDeleted: 0,
-          isUploaded: 0,
-          subCategory: 'General',
-          icon: 63492,
-        },
-      ],
-      payMethods: [['default', 'Cash', 0xff9e9e9e]],
-      notebooks: [['default', 'Personal']],
+      prefs: { passcode: '2580' },
     });
     await page.reload();
     await app.enterCode('2580');

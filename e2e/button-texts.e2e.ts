@@ -1,18 +1,12 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
+import { LarkwellApp } from './pages/LarkwellApp.ts';
 
 /** What the user sees, capitals and all: `innerText` follows `text-transform`. */
 const shownTexts = (buttons: Locator) =>
   buttons.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
 
 test('dialog and snack-bar buttons show their texts as written', async ({ page, request }) => {
-  const app = new LarkwellApp(page);
-  await app.installClock();
-  await app.seed({ session: await registerAccount(request), prefs: { updateMessage_seen: 'true' } });
-  await app.open();
-  await app.finishIntro();
-  await app.continueCurrency();
-  await app.continueThemes();
+  const app = await LarkwellApp.throughFirstRun(page, request);
 
   // No transaction yet: search answers with the need-a-transaction dialog.
   await app.shell.getByRole('button', { name: 'search' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
+import { LarkwellApp } from './pages/LarkwellApp.ts';
 
 const BLUE = 0xff2196f3;
 
@@ -18,19 +18,6 @@ interface PayMethodRecord {
   image: string;
   color: number;
   isDeleted: number;
-}
-
-/** A fresh account through the first run (which makes the first category and payment method), at the shell. */
-async function startApp(page: Page, request: Parameters<typeof registerAccount>[0]): Promise<LarkwellApp> {
-  const app = new LarkwellApp(page);
-  await app.installClock();
-  // The one-time update notice would cover the shell.
-  await app.seed({ session: await registerAccount(request), prefs: { updateMessage_seen: 'true' } });
-  await app.open();
-  await app.finishIntro();
-  await app.continueCurrency();
-  await app.continueThemes();
-  return app;
 }
 
 /** A screenshot once the page's fade-in is over. */
@@ -73,7 +60,7 @@ test('select mode from the entry screen: a category with an icon and colour is a
   page,
   request,
 }) => {
-  const app = await startApp(page, request);
+  const app = await LarkwellApp.throughFirstRun(page, request);
   const entry = await openEntry(app);
   const list = app.top.getByTestId('catalogue-list-categories');
   const form = app.top.getByTestId('catalogue-form-category');
@@ -159,7 +146,7 @@ test('a payment method from a preset: refused names, then saved past the grid an
   page,
   request,
 }) => {
-  const app = await startApp(page, request);
+  const app = await LarkwellApp.throughFirstRun(page, request);
   const entry = await openEntry(app);
   const list = app.top.getByTestId('catalogue-list-paymethods');
   const grid = app.top.getByTestId('add-payment-grid');
@@ -220,7 +207,7 @@ test('a payment method from a preset: refused names, then saved past the grid an
 });
 
 test('notebooks keep store order and take a new one in the shown colour', async ({ page, request }) => {
-  const app = await startApp(page, request);
+  const app = await LarkwellApp.throughFirstRun(page, request);
   const entry = await openEntry(app);
   const list = app.top.getByTestId('catalogue-list-notebooks');
   await entry.getByTestId('notebook-value').click();
@@ -249,7 +236,7 @@ test('notebooks keep store order and take a new one in the shown colour', async 
 });
 
 test('manage mode from the settings: a row press selects nothing', async ({ page, request }) => {
-  const app = await startApp(page, request);
+  const app = await LarkwellApp.throughFirstRun(page, request);
   await app.shell.locator('.tab-button', { hasText: 'Settings' }).click();
   await app.shell.getByText('Categories', { exact: true }).click();
   const list = app.top.getByTestId('catalogue-list-categories');

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
 import { boxOf, expectLaidOut, layoutProblems } from './pages/layoutChecks.ts';
-import { seedDatabase, transactionSeeder, type Row } from './pages/seedRows.ts';
+import { seedSignedInDevice } from './pages/seededHome.ts';
+import { transactionSeeder, type Row } from './pages/seedRows.ts';
 
 // Long numbers and long words on small phones. "Now" is Friday 10 May 2024; the month's
 // expenses run to eight digits, so the total does too: -86,419,754.
@@ -16,34 +17,9 @@ const LEDGER: Row[] = [
   transaction({ title: FAMILY, amount: '1234567.89', date: [2024, 5, 10] }),
 ];
 
-const CATEGORIES: Row[] = [
-  {
-    id: 'default',
-    title: 'Other',
-    color: 0xff2196f3,
-    isDeleted: 0,
-    isUploaded: 0,
-    subCategory: 'General',
-    icon: 63492,
-  },
-];
-
 /** A signed-in device past its first run, holding the ledger; the home tab is open. */
 async function openHome(page: Page, request: Parameters<typeof registerAccount>[0]): Promise<LarkwellApp> {
-  const app = new LarkwellApp(page);
-  await app.installClock();
-  await app.seed({
-    session: await registerAccount(request),
-    prefs: { intro_seen: 'true', updateMessage_seen: 'true' },
-  });
-  await app.open();
-  await page.waitForFunction(() => window.__larkwellTest !== undefined);
-  await seedDatabase(page, {
-    ledger: LEDGER,
-    categories: CATEGORIES,
-    payMethods: [['default', 'Cash', 0xff9e9e9e]],
-    notebooks: [['default', 'Personal']],
-  });
+  const app = await seedSignedInDevice(page, request, { ledger: LEDGER });
   await page.reload();
   await expect(app.shell).toBeVisible();
   await expect(cards(app)).toHaveCount(LEDGER.length);

@@ -1,17 +1,11 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
+import { LarkwellApp } from './pages/LarkwellApp.ts';
 
 /** The native field of an input (an Ionic input draws its own inside). */
 const field = (input: Locator) => input.locator('input');
 
 test('the field a screen is opened for has the focus as it opens', async ({ page, request }) => {
-  const app = new LarkwellApp(page);
-  await app.installClock();
-  await app.seed({ session: await registerAccount(request), prefs: { updateMessage_seen: 'true' } });
-  await app.open();
-  await app.finishIntro();
-  await app.continueCurrency();
-  await app.continueThemes();
+  const app = await LarkwellApp.throughFirstRun(page, request);
 
   await app.shell.getByRole('button', { name: 'add transaction' }).click();
   const entry = app.top.getByTestId('new-transaction');

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
 import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
-import { seedDatabase, transactionSeeder, type Row } from './pages/seedRows.ts';
+import { OTHER_CATEGORY, seedSignedInDevice } from './pages/seededHome.ts';
+import { transactionSeeder, type Row } from './pages/seedRows.ts';
 
 // "Now" is Friday 10 May 2024, 09:00. The seeded ledger, all in notebook "default":
 //   May 2024 (USD): incomes 1234.5 + 10.6, expenses 3.5 + 112.5 + two Gym occurrences of 15
@@ -65,15 +66,7 @@ const LEDGER: Row[] = [
 ];
 
 const CATEGORIES: Row[] = [
-  {
-    id: 'default',
-    title: 'Other',
-    color: 0xff2196f3,
-    isDeleted: 0,
-    isUploaded: 0,
-    subCategory: 'General',
-    icon: 63492,
-  },
+  OTHER_CATEGORY,
   {
     id: 'cat-food',
     title: 'Food and drinks for everyone',
@@ -118,20 +111,7 @@ async function openSeeded(
   request: Parameters<typeof registerAccount>[0],
   ledger: Row[] = LEDGER,
 ): Promise<Home> {
-  const app = new LarkwellApp(page);
-  await app.installClock();
-  await app.seed({
-    session: await registerAccount(request),
-    prefs: { intro_seen: 'true', updateMessage_seen: 'true' },
-  });
-  await app.open();
-  await page.waitForFunction(() => window.__larkwellTest !== undefined);
-  await seedDatabase(page, {
-    ledger,
-    categories: CATEGORIES,
-    payMethods: [['default', 'Cash', 0xff9e9e9e]],
-    notebooks: [['default', 'Personal']],
-  });
+  const app = await seedSignedInDevice(page, request, { ledger, categories: CATEGORIES });
   await page.reload();
   const home = new Home(app);
   await expect(app.shell).toBeVisible();

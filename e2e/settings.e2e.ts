@@ -8,14 +8,7 @@ async function openSettings(
   page: Page,
   request: Parameters<typeof registerAccount>[0],
 ): Promise<LarkwellApp> {
-  const app = new LarkwellApp(page);
-  await app.installClock();
-  // The one-time update notice would cover the shell.
-  await app.seed({ session: await registerAccount(request), prefs: { updateMessage_seen: 'true' } });
-  await app.open();
-  await app.finishIntro();
-  await app.continueCurrency();
-  await app.continueThemes();
+  const app = await LarkwellApp.throughFirstRun(page, request);
   await app.shell.locator('.tab-button').nth(4).click();
   await expect(settingsGrid(app)).toBeVisible();
   return app;

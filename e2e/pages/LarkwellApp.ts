@@ -40,6 +40,21 @@ export class LarkwellApp {
     }, values);
   }
 
+  /**
+   * A fresh account through the first run (which makes the first category and payment method),
+   * at the shell; the one-time update notice is marked seen so it does not cover the shell.
+   */
+  static async throughFirstRun(page: Page, request: APIRequestContext): Promise<LarkwellApp> {
+    const app = new LarkwellApp(page);
+    await app.installClock();
+    await app.seed({ session: await registerAccount(request), prefs: { updateMessage_seen: 'true' } });
+    await app.open();
+    await app.finishIntro();
+    await app.continueCurrency();
+    await app.continueThemes();
+    return app;
+  }
+
   async installClock(time: Date = NOW): Promise<void> {
     await this.page.clock.install({ time });
   }
