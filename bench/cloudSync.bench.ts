@@ -2,7 +2,6 @@
 // the same work against the same local sync server in the same run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BatchWrite } from '../protocol/routes.ts';
@@ -17,6 +16,7 @@ import { MemoryPreferences } from '../src/platform/MemoryPreferences.ts';
 import type { Transaction } from '../src/records/Transaction.ts';
 import { formatDateTimeText } from '../src/records/dateTimeText.ts';
 import type { BenchModule } from './types.ts';
+import { freePort } from '../server/freePort.ts';
 
 export interface CloudBenchRow {
   name: string;
@@ -64,18 +64,6 @@ const row = (name: string, records: number, ms: number, bareMs: number): CloudBe
   recordsPerSecond: Math.round((records / ms) * 1000),
   bareRecordsPerSecond: Math.round((records / bareMs) * 1000),
 });
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = address && typeof address === 'object' ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** The sync server in its own process, as the app meets it. */
 async function startServerProcess(): Promise<{ url: string; stop: () => void }> {

@@ -5,7 +5,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -13,6 +12,7 @@ import type { TransactionDocument } from '../protocol/documents.ts';
 import { ROUTES, type BatchWrite, type Session } from '../protocol/routes.ts';
 import { startCluster, type PgCluster } from '../server/pgCluster.ts';
 import type { BenchModule, BenchResult } from './types.ts';
+import { freePort } from '../server/freePort.ts';
 
 const CLIENTS = 20;
 const WRITES_PER_BATCH = 50;
@@ -20,18 +20,6 @@ const DOCUMENTS_PER_READ = 1000;
 const ROUND_MS = 3000;
 const ROUNDS = 3;
 const PASSWORD = 'bench-password-1';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = address && typeof address === 'object' ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function startServerProcess(databaseUrl?: string): Promise<{ url: string; stop: () => void }> {
   const port = await freePort();
