@@ -1,6 +1,5 @@
 // Upload through the outbox and download into a fresh database, each beside the bare cost of
 // the same work against the same local sync server in the same run.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +15,7 @@ import { MemoryPreferences } from '../src/platform/MemoryPreferences.ts';
 import type { Transaction } from '../src/records/Transaction.ts';
 import { formatDateTimeText } from '../src/records/dateTimeText.ts';
 import type { BenchModule } from './types.ts';
-import { freePort } from '../server/freePort.ts';
+import { startServerProcess } from './serverProcess.ts';
 
 export interface CloudBenchRow {
   name: string;
@@ -64,36 +63,6 @@ const row = (name: string, records: number, ms: number, bareMs: number): CloudBe
   recordsPerSecond: Math.round((records / ms) * 1000),
   bareRecordsPerSecond: Math.round((records / bareMs) * 1000),
 });
-
-/** The sync server in its own process, as the app meets it. */
-async function startServerProcess(): Promise<{ url: string; stop: () => void }> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'lw-bench-server-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      LARKWELL_DATA_DIR: dataDir,
-      LARKWELL_DIST_DIR: join(dataDir, 'no-app'),
-    },
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const end = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) {
-      child.kill();
-      throw new Error('sync server did not start');
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return { url, stop: () => child.kill() };
-}
 
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;

@@ -2,17 +2,13 @@
 // (requests per second, median and 99th-percentile latency) on SQLite, on PostgreSQL with one
 // server process, and on PostgreSQL with two (the clients split evenly); and the cost of one
 // password sign-in at the server's own hash setting.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import pg from 'pg';
 import type { TransactionDocument } from '../protocol/documents.ts';
 import { ROUTES, type BatchWrite, type Session } from '../protocol/routes.ts';
 import { startCluster, type PgCluster } from '../server/pgCluster.ts';
 import type { BenchModule, BenchResult } from './types.ts';
-import { freePort } from '../server/freePort.ts';
+import { startServerProcess } from './serverProcess.ts';
 
 const CLIENTS = 20;
 const WRITES_PER_BATCH = 50;
@@ -20,40 +16,6 @@ const DOCUMENTS_PER_READ = 1000;
 const ROUND_MS = 3000;
 const ROUNDS = 3;
 const PASSWORD = 'bench-password-1';
-
-async function startServerProcess(databaseUrl?: string): Promise<{ url: string; stop: () => void }> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'lw-bench-sync-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      LARKWELL_DATA_DIR: dataDir,
-      LARKWELL_DIST_DIR: join(dataDir, 'no-app'),
-      ...(databaseUrl ? { LARKWELL_DATABASE_URL: databaseUrl } : {}),
-    },
-    stdio: 'ignore',
-  });
-  const stop = (): void => {
-    child.kill();
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const url = `http://127.0.0.1:${port}`;
-  const end = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) {
-      stop();
-      throw new Error('sync server did not start');
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return { url, stop };
-}
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
@@ -244,7 +206,7 @@ const run: BenchModule = async () => {
   stops.push(() => cluster.stop());
   try {
     const start = async (databaseUrl?: string) => {
-      const server = await startServerProcess(databaseUrl);
+      const server = await startServerProcess(databaseUrl ? { LARKWELL_DATABASE_URL: databaseUrl } : {});
       stops.unshift(server.stop);
       return server.url;
     };

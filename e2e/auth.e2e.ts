@@ -1,8 +1,8 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { importJWK, SignJWT, type JWK } from 'jose';
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { resetCodeFor } from './pages/mailOutbox.ts';
 
 const dataDir = process.env.E2E_DATA_DIR ?? '';
 const ISSUER = process.env.E2E_OIDC_ISSUER ?? '';
@@ -206,17 +206,6 @@ function uidOf(email: string): string | undefined {
   } finally {
     db.close();
   }
-}
-
-/** The reset code of the newest e-mail to `email` in the server's outbox folder. */
-function resetCodeFor(email: string): string | undefined {
-  const folder = join(dataDir, 'outbox');
-  const mails = readdirSync(folder)
-    .filter((name) => name.endsWith('.json'))
-    .sort()
-    .map((name) => JSON.parse(readFileSync(join(folder, name), 'utf8')) as { to: string; text: string })
-    .filter((mail) => mail.to === email);
-  return /reset-password\?code=([A-Za-z0-9_-]+)/.exec(mails.at(-1)?.text ?? '')?.[1];
 }
 
 /** Answers the provider's sign-in page: it sends an ID token for `who` back to the app. */

@@ -1,22 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-const dataDir = process.env.E2E_DATA_DIR ?? '';
+import { resetCodeFor } from './pages/mailOutbox.ts';
 
 const pref = (page: Page, key: string) =>
   page.evaluate((k) => window.__larkwellTest!.preferences!.get(k), key);
-
-/** The reset code of the newest e-mail to `email` in the server's outbox folder. */
-function resetCodeFor(email: string): string | undefined {
-  const folder = join(dataDir, 'outbox');
-  const mails = readdirSync(folder)
-    .filter((name) => name.endsWith('.json'))
-    .sort()
-    .map((name) => JSON.parse(readFileSync(join(folder, name), 'utf8')) as { to: string; text: string })
-    .filter((mail) => mail.to === email);
-  return /reset-password\?code=([A-Za-z0-9_-]+)/.exec(mails.at(-1)?.text ?? '')?.[1];
-}
 
 /** The theme of the account's user document, read with a session of its own. */
 async function cloudTheme(request: APIRequestContext, email: string, password: string): Promise<unknown> {
