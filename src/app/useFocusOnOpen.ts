@@ -49,6 +49,5 @@ export function useFocusOnOpen(ref: RefObject<Focusable | null>): void {
       // A form that takes the place of this one on the same page asks anew.
       if (claims.get(page) === field) claims.delete(page);
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [ref]);
 }
