@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { informationCircle, mail, personCircle, settings, share, shareOutline, star } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { appAsset } from '../../artwork/appAssets.ts';
@@ -14,6 +14,7 @@ import { useBackCloses } from '../../app/overlayStack.ts';
 import { shareApp } from './shareApp.ts';
 import { FirebaseAnalyticsHelperKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';
+import { useSnackbar } from '../../widgets/useErrorSnackbar.ts';
 
 const VERSION = '1.6.5';
 const EDGE_PX = 20;
@@ -88,7 +89,7 @@ export function MainDrawer({ open, onOpen, onClose }: MainDrawerProps) {
   const account = services.auth.currentAccount();
   const edgeStart = useRef<number | null>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const [presentToast, dismissToast] = useIonToast();
+  const { show: notify } = useSnackbar('lw-snack-notice');
   // Only a build that names the app's store page can rate it.
   const storePage = AdaptiveOs.storePageUrl;
   const language = useLanguage();
@@ -104,20 +105,6 @@ export function MainDrawer({ open, onOpen, onClose }: MainDrawerProps) {
       live = false;
     };
   }, [open, language]);
-
-  const notify = (message: string) => {
-    void dismissToast()
-      .catch(() => undefined)
-      .then(() =>
-        presentToast({
-          message,
-          cssClass: 'lw-snack-notice',
-          duration: 4000,
-          position: 'bottom',
-          buttons: [{ text: 'Ok', role: 'cancel' }],
-        }),
-      );
-  };
 
   const onShare = () => {
     void analytics.setAnalyticsEvent('ShareApp');
