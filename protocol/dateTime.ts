@@ -39,13 +39,6 @@ export function isDateTimeTextShape(text: string): boolean {
 export function isCalendarDateTimeText(text: string): boolean {
   const m = DATE_TIME_TEXT.exec(text);
   if (!m) return false;
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  return isCalendarDateTime(year, month, day, hour, minute, second);
+  const n = m.map(Number);
+  return isCalendarDateTime(n[1]!, n[2]!, n[3]!, n[4]!, n[5]!, n[6]!);
 }

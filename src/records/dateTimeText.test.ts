@@ -1,13 +1,10 @@
-import { afterAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { isCalendarDateTimeText } from '../../protocol/dateTime.ts';
+import { inTimeZone } from '../logic/node/timeZone.ts';
 import { formatDateTimeText, parseDateTimeParts } from './dateTimeText.ts';
 
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Berlin';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+// Where 2024-03-31 02:30 does not exist on the clock.
+inTimeZone('Europe/Berlin');
 
 it.each([
   '2024-02-29 12:00:00.000',

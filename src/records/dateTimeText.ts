@@ -30,23 +30,18 @@ export function parseDateTimeParts(text: string): DateTimeParts {
   const m = pattern.exec(text.trim());
   if (!m) throw new Error(`Not a date-time text: ${JSON.stringify(text)}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = ''] = m;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
   // The rule the server holds documents to: texts like 2024-02-30 that Date would roll over
   // are refused, a time that a daylight-saving change skips is kept.
-  if (!isCalendarDateTime(year, month, day, hour, minute, second)) {
+  if (!isCalendarDateTime(year, month, day, Number(h), Number(mi), Number(s))) {
     throw new Error(`Not a calendar date and time: ${JSON.stringify(text)}`);
   }
   const digits = frac.padEnd(6, '0');
   const millis = Number(digits.slice(0, 3));
   const micros = Number(digits.slice(3, 6));
-  const date = new Date(year, month - 1, day, hour, minute, second, millis);
+  const date = new Date(year, month - 1, day, Number(h), Number(mi), Number(s), millis);
   // Date takes years 0–99 as 1900–1999.
   if (year < 100) date.setFullYear(year, month - 1, day);
   return { date, micros };
