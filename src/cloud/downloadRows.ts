@@ -19,8 +19,9 @@ export interface DownloadedRows {
  * document's id, then each field of the collection's layout under its own name with the value as stored.
  * Fields the layout does not name are left out; a category without an icon (older documents
  * lack it) has none. A document that cannot be read (no id, a missing or mistyped field, a
- * date-time that names no moment) is left out and named in `skipped`: one bad document
- * stored by another client must not hide the rest of its collection. The cloud keeps it.
+ * date-time that names no moment) is left out and named in `skipped`: one bad document,
+ * stored before the server checked it or by another client, must not hide the rest of its
+ * collection. The cloud keeps it.
  */
 export function downloadRows(
   collection: CollectionName,
