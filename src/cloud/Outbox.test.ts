@@ -148,6 +148,36 @@ describe('Outbox', () => {
     expect(third.pendingCount()).toBe(0);
   });
 
+  it('queues after a reopen behind what the earlier runs left, losing none', async () => {
+    const { uid } = await adapter.register('reopen@example.com', 'secret-1');
+    await server.stop();
+    const runs = [
+      ['1=a', '2=b', '3=c'],
+      ['4=d', '1=a2', '5=e'],
+      ['6=f', '2=b2'],
+    ];
+    for (const run of runs) {
+      const outbox = await openOutbox();
+      for (const write of run) {
+        const [n, title] = write.split('=') as [string, string];
+        await outbox.enqueue(uid, setNotebook(id(Number(n)), title));
+      }
+      await outbox.close();
+    }
+
+    await server.start();
+    const last = await openOutbox();
+    expect(last.pendingCount(uid)).toBe(6);
+    expect(await last.flush()).toBe(0);
+    const sent = delivered
+      .flat()
+      .map((w) =>
+        w.op === 'set' ? `${w.id.slice(-3)}=${String((w.data as { title?: string }).title)}` : w.op,
+      );
+    expect(sent).toEqual(['003=c', '004=d', '001=a2', '005=e', '006=f', '002=b2']);
+    expect(await titles(uid)).toEqual(['001=a2', '002=b2', '003=c', '004=d', '005=e', '006=f']);
+  });
+
   it('lets a later write of a document replace an unsent earlier one', async () => {
     const { uid } = await adapter.register('supersede@example.com', 'secret-1');
     const outbox = await openOutbox();
