@@ -28,16 +28,21 @@ import { noInAppReview } from '../../platform/InAppReview.ts';
 import { MemoryPreferences } from '../../platform/MemoryPreferences.ts';
 import { RecordingAnalyticsSink } from '../../platform/RecordingAnalyticsSink.ts';
 import { systemClock } from '../../records/recordId.ts';
-import { databaseOwner, downloadPending, markDownloadPending, setDatabaseOwner } from './databaseOwner.ts';
+import {
+  databaseOwner,
+  downloadPending,
+  markDownloadPending,
+  setDatabaseOwner,
+} from '../../platform/databaseOwner.ts';
 import {
   chooseHandOverPath,
   downloadAccount,
   emptyAccountState,
   finishUpload,
   uploadDevice,
-  type AccountStores,
   type HandOverDeps,
 } from './handOver.ts';
+import type { AccountStores } from '../../app/useAccountStores.ts';
 
 interface Rig {
   cloud: MemoryCloud;
