@@ -190,7 +190,8 @@ test.describe('the pause lock leaves nothing above it', () => {
       await expect(app.lock).toBeVisible();
       await expect(overlay).toHaveCount(0);
       await app.shot(`lock-over-${c.name.replace(/\W+/g, '-')}`);
-      await app.enterCode('2580');
+      await expect(app.lock.getByTestId('passcode-first')).toBeFocused();
+      await page.keyboard.type('2580');
       await expect(app.lock).toHaveCount(0);
       expect(
         await page.evaluate(async () => (await window.__larkwellTest!.DBhelper.getTransactionsData()).length),

@@ -370,6 +370,49 @@ test.describe('export', () => {
     ]);
   });
 
+  for (const [locale, message] of [
+    ['en-US', 'data.csv was downloaded: attach it to the e-mail'],
+    ['de-DE', 'data.csv wurde heruntergeladen: Hänge die Datei an die E-Mail an'],
+  ] as const) {
+    test.describe(`in ${locale} at 320 px`, () => {
+      test.use({ locale, viewport: { width: 320, height: 640 } });
+
+      test('without a file share sheet, the download says to attach the file to the mail', async ({
+        page,
+        request,
+      }) => {
+        await page.addInitScript(() => {
+          Navigator.prototype.canShare = () => false;
+        });
+        await recordMail(page);
+        const app = await openSettings(page, request);
+        await cards(app).nth(7).click();
+        await app.top.getByTestId('export-all').locator('.main-gradient-button').click();
+        const download = page.waitForEvent('download');
+        await page.getByTestId('continue-dialog').getByTestId('continue-button').click();
+        expect((await download).suggestedFilename()).toBe('data.csv');
+        expect(await mailLinks(page)).toHaveLength(1);
+        const snack = page.locator('ion-toast.lw-snack-notice');
+        await expect(snack.locator('.toast-message')).toHaveText(message);
+        await app.shot(`export-downloaded-${locale}`);
+        // Whole on the narrowest phone: nothing cut or past the edge.
+        const fits = await snack.evaluate((toast) => {
+          const parts = [...toast.shadowRoot!.querySelectorAll<HTMLElement>('.toast-message, .toast-button')];
+          return parts.every((el) => {
+            const r = el.getBoundingClientRect();
+            return (
+              el.scrollWidth <= el.clientWidth &&
+              el.scrollHeight <= el.clientHeight &&
+              r.left >= 0 &&
+              r.right <= 320
+            );
+          });
+        });
+        expect(fits).toBe(true);
+      });
+    });
+  }
+
   test('the share sheet gets "data.csv"; cancelled is no error, a failure keeps the dialog, a lapsed tap offers Send', async ({
     page,
     request,
@@ -410,6 +453,8 @@ test.describe('export', () => {
     await app.shot('export-continue');
     await dialog.getByTestId('continue-button').click();
     await expect(dialog).toHaveCount(0);
+    // The share sheet took the file: nothing to attach by hand.
+    await expect(page.locator('ion-toast.lw-snack-notice')).toHaveCount(0);
     expect(await shares()).toEqual([
       {
         title: 'All your transactions',

@@ -72,6 +72,14 @@ async function waitFor(check: () => boolean | Promise<boolean>, ms = 5000): Prom
 const titles = async (uid: string) =>
   (await adapter.getCollection(uid, 'notebooks')).map((d) => `${d.id.slice(-3)}=${d.data.title}`);
 
+/** Every write the server took, in order: a notebook set as its id's end and title, others by op. */
+const sent = () =>
+  delivered
+    .flat()
+    .map((w) =>
+      w.op === 'set' ? `${w.id.slice(-3)}=${String((w.data as { title?: string }).title)}` : w.op,
+    );
+
 beforeEach(async () => {
   server = await startLiveServer();
   dir = mkdtempSync(join(tmpdir(), 'lw-outbox-'));
@@ -148,6 +156,31 @@ describe('Outbox', () => {
     expect(third.pendingCount()).toBe(0);
   });
 
+  it('queues after a reopen behind what the earlier runs left, losing none', async () => {
+    const { uid } = await adapter.register('reopen@example.com', 'secret-1');
+    await server.stop();
+    const runs = [
+      ['1=a', '2=b', '3=c'],
+      ['4=d', '1=a2', '5=e'],
+      ['6=f', '2=b2'],
+    ];
+    for (const run of runs) {
+      const outbox = await openOutbox();
+      for (const write of run) {
+        const [n, title] = write.split('=') as [string, string];
+        await outbox.enqueue(uid, setNotebook(id(Number(n)), title));
+      }
+      await outbox.close();
+    }
+
+    await server.start();
+    const last = await openOutbox();
+    expect(last.pendingCount(uid)).toBe(6);
+    expect(await last.flush()).toBe(0);
+    expect(sent()).toEqual(['003=c', '004=d', '001=a2', '005=e', '006=f', '002=b2']);
+    expect(await titles(uid)).toEqual(['001=a2', '002=b2', '003=c', '004=d', '005=e', '006=f']);
+  });
+
   it('lets a later write of a document replace an unsent earlier one', async () => {
     const { uid } = await adapter.register('supersede@example.com', 'secret-1');
     const outbox = await openOutbox();
@@ -163,13 +196,7 @@ describe('Outbox', () => {
     const reopened = await openOutbox();
     expect(reopened.pendingCount()).toBe(3);
     await reopened.flush();
-    expect(
-      delivered
-        .flat()
-        .map((w) =>
-          w.op === 'set' ? `${w.id.slice(-3)}=${String((w.data as { title?: string }).title)}` : w.op,
-        ),
-    ).toEqual(['002=other', '001=second', 'delete']);
+    expect(sent()).toEqual(['002=other', '001=second', 'delete']);
     expect(await titles(uid)).toEqual(['001=second', '002=other']);
   });
 

@@ -75,6 +75,7 @@ export const de = {
   createCashPaymethod: 'Kasse',
   createOtherCategory: 'Sonstiges',
   creditInstalment: 'Ratenzahlung',
+  csvDownloaded: 'data.csv wurde heruntergeladen: Hänge die Datei an die E-Mail an',
   currency: 'Währung',
   darkModes: 'Dunkle Designs',
   day: 'Tag',

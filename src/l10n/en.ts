@@ -74,6 +74,7 @@ export const en = {
   createCashPaymethod: 'Cash',
   createOtherCategory: 'Other',
   creditInstalment: 'Installment',
+  csvDownloaded: 'data.csv was downloaded: attach it to the e-mail',
   currency: 'Currency',
   darkModes: 'Dark modes',
   day: 'Day',

@@ -75,6 +75,7 @@ export const es = {
   createCashPaymethod: 'Efectivo',
   createOtherCategory: 'Otro',
   creditInstalment: 'Cuotas',
+  csvDownloaded: 'Se ha descargado data.csv: adjúntalo al correo electrónico',
   currency: 'Moneda',
   darkModes: 'Modos oscuros',
   day: 'Día',

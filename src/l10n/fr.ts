@@ -75,6 +75,7 @@ export const fr = {
   createCashPaymethod: 'En espèces',
   createOtherCategory: 'Divers',
   creditInstalment: 'Paiement échelonné',
+  csvDownloaded: "data.csv a été téléchargé\u00a0: joignez-le à l'e-mail",
   currency: 'Devise',
   darkModes: 'Modes sombres',
   day: 'Jour',

@@ -75,6 +75,7 @@ export const pt = {
   createCashPaymethod: 'Dinheiro',
   createOtherCategory: 'Diversas',
   creditInstalment: 'Parcelamento',
+  csvDownloaded: 'O arquivo data.csv foi baixado: anexe-o ao e-mail',
   currency: 'Moeda',
   darkModes: 'Modos escuros',
   day: 'Dia',

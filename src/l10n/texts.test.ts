@@ -9,8 +9,8 @@ const keys = Object.keys(en) as TextKey[];
 const others = supportedLanguages.filter((language) => language !== 'en');
 
 describe('text catalogues', () => {
-  it('hold the same 261 keys in every language', () => {
-    expect(keys).toHaveLength(261);
+  it('hold the same 262 keys in every language', () => {
+    expect(keys).toHaveLength(262);
     for (const language of supportedLanguages) {
       expect(Object.keys(catalogues[language]).sort(), language).toEqual([...keys].sort());
     }

@@ -1,3 +1,4 @@
+import type Big from 'big.js';
 import type { Category } from '../records/Category.ts';
 import type { PayMethod } from '../records/PayMethod.ts';
 import type { Transaction } from '../records/Transaction.ts';
@@ -38,6 +39,11 @@ export interface PieItem {
   bucket: number | null;
   /** Transaction type of the group; null where it plays no part. */
   type: number | null;
+}
+
+/** A category row of the balance views: the group, and its exact sum for the share. */
+export interface CategoryGroup extends PieItem {
+  readonly exactAmount: Big;
 }
 
 /** One series as a chart library reads it. */
@@ -275,7 +281,7 @@ export function categorySumatory(
   transactions: readonly Transaction[],
   categories: readonly Category[],
   log: DebugLog = silentLog,
-): PieItem[] {
+): CategoryGroup[] {
   if (type !== EXPENSE && type !== INCOME) return [];
   const sums = new Map<string, DecimalSum>();
   for (const t of transactions) {
@@ -286,7 +292,7 @@ export function categorySumatory(
   }
   const catalogue = looks(GROUP_BY_CATEGORY, categories, []);
   let invalid = 0;
-  const items: PieItem[] = [];
+  const items: CategoryGroup[] = [];
   for (const [id, sum] of sums) {
     invalid += sum.invalid;
     const look = catalogue.get(id);
@@ -294,6 +300,7 @@ export function categorySumatory(
       id,
       title: look?.title ?? '',
       amount: sum.toNumber(),
+      exactAmount: sum.total(),
       color: look?.color ?? NEUTRAL_COLOR,
       bucket: null,
       type: null,

@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecimalSum } from './DecimalSum.ts';
 import { percentShare, spentRatio, transactionSumatory } from './sums.ts';
@@ -94,13 +95,18 @@ describe('transactionSumatory', () => {
 
 describe('shares', () => {
   it.each([
-    [45, 100, 45],
-    [1, 8, 13],
-    [10.6, 10, 106],
-    [5, 0, 0],
-    [0, 0, 0],
-  ])('percentShare(%d, %d) is %d', (part, total, share) => {
-    expect(percentShare(part, total)).toBe(share);
+    ['45', '100', 45],
+    ['1', '8', 13],
+    ['10.6', '10', 106],
+    ['0.29', '2', 15],
+    ['-0.29', '2', -15],
+    ['0.29', '-2', -15],
+    // A hair below a half, past 20 decimal places.
+    ['1e21', '200000000000000000000001', 0],
+    ['5', '0', 0],
+    ['0', '0', 0],
+  ])('percentShare(%s, %s) is %d', (part, total, share) => {
+    expect(percentShare(new Big(part), new Big(total))).toBe(share);
   });
 
   it.each([

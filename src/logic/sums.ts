@@ -1,3 +1,4 @@
+import Big from 'big.js';
 import type { Transaction } from '../records/Transaction.ts';
 import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { DecimalSum } from './DecimalSum.ts';
@@ -19,13 +20,20 @@ export function transactionSumatory(
   return sum.truncated();
 }
 
+// Whole-number division cut toward zero, exact however many digits the operands have.
+const Whole = Big();
+Whole.DP = 0;
+Whole.RM = Big.roundDown;
+
 /**
- * A share in whole percent, halves rounded up; 0 when the total is 0 (a section or a limit
- * with nothing in it has no meaningful share).
+ * A share in whole percent of exact amounts, halves rounded up (away from zero); 0 when the total
+ * is 0 (a section with nothing in it has no meaningful share).
  */
-export function percentShare(part: number, total: number): number {
-  if (total === 0 || !Number.isFinite(part) || !Number.isFinite(total)) return 0;
-  return Math.floor((part / total) * 100 + 0.5);
+export function percentShare(part: Big, total: Big): number {
+  if (total.eq(0)) return 0;
+  // round(100·p/t) = ⌊(200·|p| + |t|) / (2·|t|)⌋, with the sign of p/t.
+  const size = new Whole(part.abs().times(200).plus(total.abs())).div(total.abs().times(2)).toNumber();
+  return part.lt(0) !== total.lt(0) && size !== 0 ? -size : size;
 }
 
 /**

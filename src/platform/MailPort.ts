@@ -7,8 +7,12 @@ export interface MailDraft {
   readonly attachment?: File;
 }
 
-/** "handedOver": the platform took the draft; "cancelled": the user closed the share sheet. */
-export type MailOutcome = 'handedOver' | 'cancelled';
+/**
+ * "handedOver": the platform took the draft; "cancelled": the user closed the share sheet;
+ * "downloaded": the attachment was downloaded and the mail opened without it, for the user to
+ * attach.
+ */
+export type MailOutcome = 'handedOver' | 'cancelled' | 'downloaded';
 
 /**
  * The browser opens a share sheet only right after a tap, and the one that started the work

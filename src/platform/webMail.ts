@@ -56,6 +56,6 @@ export const webMail: MailPort = {
     }
     if (file) download(file);
     clickLink(mailtoUrl(draft));
-    return 'handedOver';
+    return file ? 'downloaded' : 'handedOver';
   },
 };

@@ -24,7 +24,7 @@ import type { AppServices } from '../app/AppServices.ts';
 import { createStores } from './createStores.ts';
 import { TransactionsKey } from '../app/storeKeys.ts';
 import type { CloudAuth } from '../cloud/CloudPort.ts';
-import { downloadPending } from '../screens/auth/databaseOwner.ts';
+import { downloadPending } from '../platform/databaseOwner.ts';
 import { startBranch } from '../screens/start/startupRules.ts';
 import type { StoreRegistry } from '../app/storeRegistry.ts';
 

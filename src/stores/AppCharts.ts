@@ -2,10 +2,10 @@ import { DateIndex, filteredChartTransactions, shortIdsList } from '../logic/cha
 import {
   categorySumatory,
   chartDataList,
+  type CategoryGroup,
   chartLineDataList,
   type ChartSeries,
   type ChartTexts,
-  type PieItem,
   type TypeTitles,
 } from '../logic/chartSeries.ts';
 import type { DateRange, DayMonthYear } from '../logic/periods.ts';
@@ -130,7 +130,7 @@ export class AppCharts extends Store {
     type: number,
     transactions: readonly Transaction[],
     categories: readonly Category[],
-  ): PieItem[] {
+  ): CategoryGroup[] {
     return categorySumatory(type, transactions, categories, this.log);
   }
 }

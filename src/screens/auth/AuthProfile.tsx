@@ -12,7 +12,7 @@ import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { errorCode, sendResetEmail } from './authFlows.ts';
 import { openSignInEntry } from './authNavigation.tsx';
 import { emptyAccountState } from './handOver.ts';
-import { useAccountStores } from './useAccountStores.ts';
+import { useAccountStores } from '../../app/useAccountStores.ts';
 import './auth.css';
 import { AppBar } from '../../widgets/AppBar.tsx';
 

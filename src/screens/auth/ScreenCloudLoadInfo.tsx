@@ -14,7 +14,7 @@ import {
   uploadDevice,
   type HandOverDeps,
 } from './handOver.ts';
-import { useAccountStores } from './useAccountStores.ts';
+import { useAccountStores } from '../../app/useAccountStores.ts';
 import './auth.css';
 
 const DOWNLOAD_PAUSE_MS = 2000;

@@ -18,7 +18,7 @@ import {
   validationErrorText,
   type AuthDeps,
 } from './authFlows.ts';
-import { databaseOwner, setDatabaseOwner } from './databaseOwner.ts';
+import { databaseOwner, setDatabaseOwner } from '../../platform/databaseOwner.ts';
 
 describe('the refused-submit text', () => {
   it.each([

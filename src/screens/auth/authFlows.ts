@@ -2,7 +2,7 @@ import type { AccountCloudSync, AppServices } from '../../app/AppServices.ts';
 import { S } from '../../l10n/S.ts';
 import { debugLog, type DebugLog } from '../../platform/logger.ts';
 import type { OidcProviderId } from '../../../protocol/oidc.ts';
-import { keepsLocalRecords, setDatabaseOwner } from './databaseOwner.ts';
+import { keepsLocalRecords, setDatabaseOwner } from '../../platform/databaseOwner.ts';
 import { generateNonce, sha256ofString } from './nonce.ts';
 
 /** Where a successful sign-in continues: the hand-over screen or the intro pages. */

@@ -37,16 +37,21 @@ import { noInAppReview } from '../../platform/InAppReview.ts';
 import { MemoryPreferences } from '../../platform/MemoryPreferences.ts';
 import { RecordingAnalyticsSink } from '../../platform/RecordingAnalyticsSink.ts';
 import { systemClock } from '../../records/recordId.ts';
-import { databaseOwner, downloadPending, markDownloadPending, setDatabaseOwner } from './databaseOwner.ts';
+import {
+  databaseOwner,
+  downloadPending,
+  markDownloadPending,
+  setDatabaseOwner,
+} from '../../platform/databaseOwner.ts';
 import {
   chooseHandOverPath,
   downloadAccount,
   emptyAccountState,
   finishUpload,
   uploadDevice,
-  type AccountStores,
   type HandOverDeps,
 } from './handOver.ts';
+import type { AccountStores } from '../../app/useAccountStores.ts';
 
 /** A cloud that also serves documents stored before today's checks, or by another client. */
 class CloudWithOldDocuments extends MemoryCloud {

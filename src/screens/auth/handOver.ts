@@ -1,39 +1,14 @@
 import type { AccountCloudSync, AppServices } from '../../app/AppServices.ts';
-import type { FirebaseAnalyticsHelper } from '../../platform/FirebaseAnalyticsHelper.ts';
+import type { AccountStores } from '../../app/useAccountStores.ts';
 import { debugLog, type DebugLog } from '../../platform/logger.ts';
 import { SORT_STORE_ORDER } from '../../records/codes.ts';
 import { NONE_PASS } from '../../records/recordId.ts';
-import type { AppCharts } from '../../stores/AppCharts.ts';
-import type { Budgets } from '../../stores/Budgets.ts';
-import type { Categories } from '../../stores/Categories.ts';
-import type { DefaultValues } from '../../stores/DefaultValues.ts';
-import type { HomeFilters } from '../../stores/HomeFilters.ts';
-import type { LoadInfo } from '../../stores/LoadInfo.ts';
-import type { Notebooks } from '../../stores/Notebooks.ts';
-import type { PayMethods } from '../../stores/PayMethods.ts';
-import type { Transactions } from '../../stores/Transactions.ts';
-import type { SelectedThemes } from '../../themes/SelectedThemes.ts';
 import {
   clearDownloadPending,
   keepsLocalRecords,
   markDownloadPending,
   setDatabaseOwner,
-} from './databaseOwner.ts';
-
-/** The stores the hand-over loads and the sign-out empties. */
-export interface AccountStores {
-  readonly transactions: Transactions;
-  readonly categories: Categories;
-  readonly payMethods: PayMethods;
-  readonly homeFilters: HomeFilters;
-  readonly defaultValues: DefaultValues;
-  readonly appCharts: AppCharts;
-  readonly selectedThemes: SelectedThemes;
-  readonly notebooks: Notebooks;
-  readonly loadInfo: LoadInfo;
-  readonly analytics: FirebaseAnalyticsHelper;
-  readonly budgets: Budgets;
-}
+} from '../../platform/databaseOwner.ts';
 
 export interface HandOverDeps {
   readonly prefs: Pick<AppServices['prefs'], 'introSeen' | 'setIntroSeen' | 'setRegisterSeen' | 'store'>;

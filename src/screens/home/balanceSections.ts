@@ -1,4 +1,4 @@
-import type { PieItem } from '../../logic/chartSeries.ts';
+import type { CategoryGroup, PieItem } from '../../logic/chartSeries.ts';
 import { DecimalSum } from '../../logic/DecimalSum.ts';
 import { percentShare } from '../../logic/sums.ts';
 import type { Category } from '../../records/Category.ts';
@@ -26,7 +26,7 @@ export type CategoryGrouping = (
   type: number,
   list: readonly Transaction[],
   categories: readonly Category[],
-) => PieItem[];
+) => CategoryGroup[];
 
 /**
  * One section of the balance views. Shares are taken against the exact total of the section, so
@@ -41,14 +41,14 @@ export function balanceSection(
 ): BalanceSection {
   const sum = new DecimalSum();
   for (const t of list) if (t.transactionType === type) sum.add(t.amount);
-  const total = sum.toNumber();
+  const total = sum.total();
   const iconByTitle = new Map<string, number>();
   for (const c of categories) if (!iconByTitle.has(c.title)) iconByTitle.set(c.title, c.icon);
   // The row's group carries its section's type, so its details list what the row adds up.
   const rows = group(type, list, categories).map((g) => ({
     group: { ...g, type },
     icon: iconByTitle.get(g.title) ?? NO_ICON,
-    share: percentShare(g.amount, total),
+    share: percentShare(g.exactAmount, total),
   }));
-  return { type, total, rows };
+  return { type, total: total.toNumber(), rows };
 }

@@ -84,6 +84,21 @@ describe('balanceSection', () => {
     expect(balanceSection(EXPENSE, list, cats, categorySumatory).rows.map((r) => r.share)).toEqual([100]);
   });
 
+  // Shares of exact decimals, halves up; the shares of a section may add up to 101 %.
+  it.each([
+    ['0.29 and 1.71', { gift: '0.29', food: '1.71' }, 'food 86, gift 15'],
+    ['0.7 and 0.1', { food: '0.7', gift: '0.1' }, 'food 88, gift 13'],
+    ['1.15 and 0.85', { gift: '0.85', food: '1.15' }, 'food 58, gift 43'],
+    ['10.6 alone', { food: '10.6' }, 'food 100'],
+    ['a section total of 0', { food: '5', gift: '-5' }, 'food 0, gift 0'],
+  ])('shares of %s', (_name, amounts, shares) => {
+    const list = Object.entries(amounts).map(([categoryId, amount]) =>
+      tx({ amount, transactionType: EXPENSE, categoryId }),
+    );
+    const section = balanceSection(EXPENSE, list, cats, categorySumatory);
+    expect(section.rows.map((r) => `${r.group.id} ${r.share}`).join(', ')).toBe(shares);
+  });
+
   it('has no rows for an empty period, and no glyph for a category it cannot find', () => {
     expect(balanceSection(EXPENSE, [], cats, categorySumatory).rows).toEqual([]);
     const unknown = balanceSection(EXPENSE, [tx({ categoryId: 'gone' })], cats, categorySumatory);

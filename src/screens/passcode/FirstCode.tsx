@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { keypad } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
+import { useFocusOnOpen } from '../../app/useFocusOnOpen.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { S } from '../../l10n/S.ts';
 import { debugLog } from '../../platform/logger.ts';
@@ -36,7 +37,8 @@ export function FirstCode({ onCancel, lockMode, goHome }: FirstCodeProps) {
   const [texts, setTexts] = useState<Record<Field, string>>({ first: '', second: '', confirm: '' });
   const [confirmStep, setConfirmStep] = useState(false);
   const [digitCount, setDigitCount] = useState(0);
-  const [busy, setBusy] = useState(false);
+  // A lock check or a save in flight: the fields stay enabled so that the focus stays with them.
+  const pending = useRef(false);
   const firstEntry = useRef('');
   const keyboardToggle = useRef(true);
   const refs = {
@@ -52,39 +54,45 @@ export function FirstCode({ onCancel, lockMode, goHome }: FirstCodeProps) {
   };
   const resetForm = () => setTexts({ first: '', second: '', confirm: '' });
 
-  useEffect(() => {
-    refs.first.current?.focus();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The pause lock may open while a dialog or sheet of the page below is still closing.
+  useFocusOnOpen(refs.first);
 
   const closeSelf = () => nav.remove(pageKey);
 
   const checkLock = async (entry: string) => {
-    setBusy(true);
+    pending.current = true;
+    // The field empties at once so that the keys typed during the check start the next try;
+    // the dots stay full until the answer.
+    resetForm();
+    focus('first');
+    let matched = false;
     try {
-      const held = loadInfo.currentPasscode;
-      const check = await verifyPasscode(entry, held);
-      if (!check.matches) {
-        focus('first');
-        resetForm();
-        setDigitCount(0);
-        return;
+      const check = await verifyPasscode(entry, loadInfo.currentPasscode);
+      matched = check.matches;
+      if (matched) {
+        if (check.replacement !== null) {
+          // A plain code left by an earlier version: accepted this once, then kept as a digest.
+          loadInfo.setPasscode(check.replacement);
+          void prefs.setPasscode(check.replacement).catch((e: unknown) => debugLog(e));
+        }
+        if (goHome) nav.push(screen('BaseBottomNavbar'));
+        else closeSelf();
+        loadInfo.setLock(false);
       }
-      if (check.replacement !== null) {
-        // A plain code left by an earlier version: accepted this once, then kept as a digest.
-        loadInfo.setPasscode(check.replacement);
-        void prefs.setPasscode(check.replacement).catch((e: unknown) => debugLog(e));
-      }
-      if (goHome) nav.push(screen('BaseBottomNavbar'));
-      else closeSelf();
-      loadInfo.setLock(false);
     } finally {
-      setBusy(false);
+      pending.current = false;
     }
+    if (matched) return;
+    // "Show keyboard" may have moved the keys typed meanwhile to the second field.
+    const typedSince = refs.first.current?.value || refs.second.current?.value || '';
+    setTexts({ first: typedSince, second: '', confirm: '' });
+    focus('first');
+    setDigitCount(typedSince.length);
+    if (typedSince.length === CODE_LENGTH) void checkLock(typedSince);
   };
 
   const saveForm = async (code: string) => {
-    setBusy(true);
+    pending.current = true;
     try {
       const stored = await digestPasscode(code);
       loadInfo.setLock(false);
@@ -92,13 +100,17 @@ export function FirstCode({ onCancel, lockMode, goHome }: FirstCodeProps) {
       closeSelf();
       void prefs.setPasscode(stored).catch((e: unknown) => debugLog(e));
     } finally {
-      setBusy(false);
+      pending.current = false;
     }
   };
 
   const onEntryChange = (field: 'first' | 'second', raw: string) => {
+    // During a lock check the keys are kept for the next try, which starts once it is answered;
+    // during a save they are refused.
+    if (pending.current && !lockMode) return;
     const text = onlyDigits(raw);
     setTexts((t) => ({ ...t, [field]: text }));
+    if (pending.current) return;
     setDigitCount(text.length);
     if (text.length !== CODE_LENGTH) return;
     if (lockMode) {
@@ -112,6 +124,7 @@ export function FirstCode({ onCancel, lockMode, goHome }: FirstCodeProps) {
   };
 
   const onConfirmChange = (raw: string) => {
+    if (pending.current) return;
     const text = onlyDigits(raw);
     setTexts((t) => ({ ...t, confirm: text }));
     setDigitCount(text.length);
@@ -152,7 +165,6 @@ export function FirstCode({ onCancel, lockMode, goHome }: FirstCodeProps) {
       autoComplete="off"
       maxLength={CODE_LENGTH}
       value={texts[field]}
-      disabled={busy}
       aria-label={title}
       onFocus={() => {
         if (field !== 'confirm') setFocused(field);

@@ -26,7 +26,7 @@ import { runExport } from './exportFlow.ts';
 import { showContinueMessage } from './MainContinueMessage.tsx';
 import { RewardedAdLoader } from './rewardedAdLoader.ts';
 import './settings.css';
-import { useErrorSnackbar } from '../../widgets/useErrorSnackbar.ts';
+import { useErrorSnackbar, useSnackbar } from '../../widgets/useErrorSnackbar.ts';
 
 type ExportKind = 'all' | 'filtered';
 
@@ -46,7 +46,8 @@ export function ExportInformationScreen() {
   const notebooks = useStore(NotebooksKey, { listen: false });
   const homeFilters = useStore(HomeFiltersKey, { listen: false });
   const analytics = useStore(FirebaseAnalyticsHelperKey, { listen: false });
-  const { show: showError } = useErrorSnackbar();
+  const { show: showError, dismiss: dismissError } = useErrorSnackbar();
+  const { show: notify } = useSnackbar('lw-snack-notice');
   const [ads] = useState(
     () => new RewardedAdLoader(services.rewardedAds, AdState.googleRewardedAdUnitId, debugLog),
   );
@@ -94,9 +95,16 @@ export function ExportInformationScreen() {
           { subject: S.emailSubject, body: S.emailBody },
           (done, total) => progress(total === 0 ? 1 : done / total),
         ),
-    }).finally(() => {
-      dialogOpen.current = false;
-    });
+    })
+      .then((end) => {
+        // A mail link carries no attachment: the user attaches the downloaded file.
+        if (end !== 'downloaded') return;
+        dismissError();
+        notify(S.csvDownloaded);
+      })
+      .finally(() => {
+        dialogOpen.current = false;
+      });
     void analytics.setAnalyticsEvent(kind === 'all' ? 'ExportInfo' : 'ExportInfofiltered');
   };
 

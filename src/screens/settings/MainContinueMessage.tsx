@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { showDialog, useDialogOverlay } from '../../app/dialogHost.tsx';
-import type { ExportStep } from './exportFlow.ts';
+import type { ExportEnd, ExportStep } from './exportFlow.ts';
 import './settings.css';
 
 /** The export the dialog's Continue runs, told how far it has got (0 to 1). */
@@ -15,7 +15,7 @@ interface MainContinueMessageProps {
   readonly delayed: boolean;
   /** Told when the export failed; the dialog stays open for another try. */
   readonly onFailed: (error: unknown) => void;
-  readonly close: (sent?: boolean) => void;
+  readonly close: (end?: ExportEnd) => void;
   /** Told when an export starts and ends, so that back leaves the dialog open meanwhile. */
   readonly onRunning: (running: boolean) => void;
 }
@@ -75,8 +75,8 @@ function ContinueBody({ onContinue, onFailed, close, onRunning }: MainContinueMe
       busy.current = false;
       onRunning(false);
     }
-    if (next.kind === 'done') close(true);
-    else setPhase({ kind: 'tap', retry: next.retry });
+    if (next.kind === 'needsTap') setPhase({ kind: 'tap', retry: next.retry });
+    else close(next.kind);
   };
 
   const exporting = phase.kind === 'running';
@@ -116,16 +116,16 @@ function ContinueBody({ onContinue, onFailed, close, onRunning }: MainContinueMe
   );
 }
 
-/** Shows the dialog; resolves true once the export was handed over, else when it was closed. */
+/** Shows the dialog; resolves with how the export ended, or with nothing when it was closed. */
 export function showContinueMessage(
   props: Omit<MainContinueMessageProps, 'close' | 'onRunning'>,
-): Promise<boolean | undefined> {
+): Promise<ExportEnd | undefined> {
   let running = false;
   const onRunning = (now: boolean) => {
     running = now;
   };
   const isRunning = () => running;
-  return showDialog<boolean>(
+  return showDialog<ExportEnd>(
     (close) => <MainContinueMessage {...props} close={close} onRunning={onRunning} isRunning={isRunning} />,
     { canDismiss: () => !running },
   );

@@ -61,6 +61,13 @@ describe('runExport', () => {
     expect(await runExport(source(), mailer('cancelled'), texts)).toEqual({ kind: 'done' });
   });
 
+  it('a file downloaded for the user to attach ends the export as downloaded, also on a retry', async () => {
+    expect(await runExport(source(), mailer('downloaded'), texts)).toEqual({ kind: 'downloaded' });
+    const step = await runExport(source(), mailer(new MailNeedsTapError(), 'downloaded'), texts);
+    if (step.kind !== 'needsTap') throw new Error(`expected needsTap, got ${step.kind}`);
+    expect(await step.retry()).toEqual({ kind: 'downloaded' });
+  });
+
   it('when the share sheet wants a fresh tap, the same file is handed over on the retry', async () => {
     const mail = mailer(new MailNeedsTapError(), 'handedOver');
     const step = await runExport(source(), mail, texts);

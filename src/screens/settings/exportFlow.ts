@@ -4,9 +4,15 @@ import { MailNeedsTapError, type MailDraft, type MailPort } from '../../platform
 
 export const EXPORT_FILE_NAME = 'data.csv';
 
-/** Where an export stands once it has run: handed over, or waiting for a tap to hand its file over. */
+/**
+ * How an export ended: "done", handed over (or the share sheet closed); "downloaded", the file
+ * was downloaded and the mail opened without it.
+ */
+export type ExportEnd = 'done' | 'downloaded';
+
+/** Where an export stands once it has run: ended, or waiting for a tap to hand its file over. */
 export type ExportStep =
-  { readonly kind: 'done' } | { readonly kind: 'needsTap'; readonly retry: () => Promise<ExportStep> };
+  { readonly kind: ExportEnd } | { readonly kind: 'needsTap'; readonly retry: () => Promise<ExportStep> };
 
 export interface ExportTexts {
   readonly subject: string;
@@ -48,8 +54,8 @@ export async function exportFile(
 /** Hands the mail over; a closed share sheet counts as done, not as a failure. */
 async function handOver(mail: MailPort, draft: MailDraft): Promise<ExportStep> {
   try {
-    await mail.compose(draft);
-    return { kind: 'done' };
+    const outcome = await mail.compose(draft);
+    return { kind: outcome === 'downloaded' ? 'downloaded' : 'done' };
   } catch (error) {
     if (error instanceof MailNeedsTapError) return { kind: 'needsTap', retry: () => handOver(mail, draft) };
     throw error;

@@ -76,7 +76,15 @@ export function BaseBottomNavbar() {
         void showMainErrorMessage();
       });
     }
-    preloadScreensWhenIdle(['NewTransactionScreen', 'TransactionListSearch', 'ScreenRegister']);
+    // The entry screen's picker rows open the catalogue lists: they come with it.
+    preloadScreensWhenIdle([
+      'NewTransactionScreen',
+      'CategoryList',
+      'NotebookList',
+      'PaymethodList',
+      'TransactionListSearch',
+      'ScreenRegister',
+    ]);
     void (async () => {
       const seen = await services.prefs.updateMessageSeen();
       if (!seen && SHELL_VERSION === UPDATE_NOTICE_VERSION) {

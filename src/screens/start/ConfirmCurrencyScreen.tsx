@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator } from '../../app/Navigator.tsx';
+import { screen } from '../../app/screenTable.tsx';
 import { CurrencySheet } from '../../widgets/CurrencySheet.tsx';
 import { CurrencyService } from '../../currency/CurrencyService.ts';
 import { CurrencyUtils } from '../../currency/CurrencyUtils.ts';
@@ -11,7 +12,6 @@ import { debugLog } from '../../platform/logger.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { useActOnce } from '../../widgets/useActOnce.ts';
-import { ThemesGrid } from '../themes/ThemesGrid.tsx';
 import { firstRunDefaults } from './firstRunRecords.ts';
 import { getMainCurrency } from './startupRules.ts';
 import { DefaultValuesKey, HomeFiltersKey, NotebooksKey, SelectedThemesKey } from '../../app/storeKeys.ts';
@@ -84,7 +84,7 @@ export function ConfirmCurrencyScreen() {
       homeFilters.updateFilter(next);
       void homeFilters.addHomefilter(next);
     }
-    nav.push(<ThemesGrid />, { swipeBack: true });
+    nav.push(screen('ThemesGrid'), { swipeBack: true });
   };
 
   return (

@@ -14,8 +14,8 @@ import { useNavigator, usePageKey, type NavigatorHandle } from '../../app/Naviga
 import { preloadScreen, screen } from '../../app/screenTable.tsx';
 import { debugLog } from '../../platform/logger.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
-import { downloadPending } from '../auth/databaseOwner.ts';
-import type { AccountStores } from '../auth/handOver.ts';
+import { downloadPending } from '../../platform/databaseOwner.ts';
+import type { AccountStores } from '../../app/useAccountStores.ts';
 import { splashScreenPadding, startBranch } from './startupRules.ts';
 import type { AppServices } from '../../app/AppServices.ts';
 import { useStore } from '../../app/useStore.ts';

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { brush, phonePortrait } from 'ionicons/icons';
 import { useServices } from '../../app/AppServices.ts';
 import { useNavigator, usePageKey } from '../../app/Navigator.tsx';
+import { screen } from '../../app/screenTable.tsx';
 import { S } from '../../l10n/S.ts';
 import { useLanguage } from '../../l10n/useLanguage.ts';
 import { debugLog } from '../../platform/logger.ts';
@@ -10,7 +11,6 @@ import type { CustomThemeData } from '../../themes/CustomThemeData.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { useActOnce } from '../../widgets/useActOnce.ts';
-import { BaseBottomNavbar } from '../shell/BaseBottomNavbar.tsx';
 import {
   CustomThemeDatasKey,
   FirebaseAnalyticsHelperKey,
@@ -47,7 +47,7 @@ export function ThemesGrid() {
   };
 
   const saveInitScreenSeen = async () => {
-    nav.push(<BaseBottomNavbar />);
+    nav.push(screen('BaseBottomNavbar'));
     await services.prefs.setIntroSeen(true);
     await services.prefs.setRegisterSeen(true);
     loadInfo.introSeenChange(true);

@@ -1,6 +1,6 @@
 import { grid } from 'ionicons/icons';
+import { screen } from '../../app/screenTable.tsx';
 import { S } from '../../l10n/S.ts';
-import { CategoryList } from '../catalogues/CategoryList.tsx';
 import { ColoredPickerButton } from './ColoredPickerButton.tsx';
 import { categoryTitle } from './entryTitles.ts';
 
@@ -19,7 +19,7 @@ export function CategoryButton(props: CategoryButtonProps) {
       icon={grid}
       testId="category-value"
       screenName="Screen CategoriesFromTrans"
-      list={(p) => <CategoryList {...p} />}
+      list={(p) => screen('CategoryList', p)}
       showTitle={(t) => categoryTitle(t)}
     />
   );

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/Navigator.tsx';
 import { argbToCss } from '../../artwork/colors.ts';
 import { MainformButton } from '../../widgets/MainformButton.tsx';
@@ -19,7 +19,7 @@ interface ColoredPickerButtonProps {
   icon: string;
   testId: string;
   screenName: string;
-  list: (props: SelectListProps) => ReactElement;
+  list: (props: SelectListProps) => ReactNode;
   onIdChanged: (id: string) => void;
   startTitle: string;
   startColor: number;

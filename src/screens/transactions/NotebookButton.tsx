@@ -1,6 +1,6 @@
 import { book } from 'ionicons/icons';
+import { screen } from '../../app/screenTable.tsx';
 import { S } from '../../l10n/S.ts';
-import { NotebookList } from '../catalogues/NotebookList.tsx';
 import { ColoredPickerButton } from './ColoredPickerButton.tsx';
 import { notebookChosenTitle, notebookStartTitle } from './entryTitles.ts';
 
@@ -19,7 +19,7 @@ export function NotebookButton(props: NotebookButtonProps) {
       icon={book}
       testId="notebook-value"
       screenName="Screen NotebooksFromTrans"
-      list={(p) => <NotebookList {...p} />}
+      list={(p) => screen('NotebookList', p)}
       // The starting title is cut shorter than a chosen one.
       showTitle={(t, chosen) => (chosen ? notebookChosenTitle(t) : notebookStartTitle(t))}
     />

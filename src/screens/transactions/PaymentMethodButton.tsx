@@ -1,8 +1,8 @@
 import { card } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigator } from '../../app/Navigator.tsx';
+import { screen } from '../../app/screenTable.tsx';
 import { S } from '../../l10n/S.ts';
-import { PaymethodList } from '../catalogues/PaymethodList.tsx';
 import { PaymethodLogo } from '../../widgets/PaymethodLogo.tsx';
 import { MainformButton } from '../../widgets/MainformButton.tsx';
 import { EntryAvatar } from './EntryAvatar.tsx';
@@ -27,13 +27,12 @@ export function PaymentMethodButton({ onIdChanged, startTitle, startImage }: Pay
 
   const open = () => {
     nav.push(
-      <PaymethodList
-        selectMode
-        onIdChanged={onIdChanged}
-        onTitleChanged={(t, extra) =>
-          setChosen({ title: t, image: typeof extra === 'string' ? extra : image })
-        }
-      />,
+      screen('PaymethodList', {
+        selectMode: true,
+        onIdChanged,
+        onTitleChanged: (t, extra) =>
+          setChosen({ title: t, image: typeof extra === 'string' ? extra : image }),
+      }),
       { swipeBack: true },
     );
     void analytics.setTrackingScreen('Screen PaymethodsFromTrans');

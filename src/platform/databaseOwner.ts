@@ -1,4 +1,4 @@
-import type { Preferences } from '../../platform/Preferences.ts';
+import type { Preferences } from './Preferences.ts';
 
 /** The account whose records the local database holds (its uid); absent before any sign-in. */
 const OWNER_KEY = 'database_owner';

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import type { AccountStores } from './handOver.ts';
 import {
   AppChartsKey,
   BudgetsKey,
@@ -12,8 +11,34 @@ import {
   PayMethodsKey,
   SelectedThemesKey,
   TransactionsKey,
-} from '../../app/storeKeys.ts';
-import { useStore } from '../../app/useStore.ts';
+} from './storeKeys.ts';
+import { useStore } from './useStore.ts';
+import type { FirebaseAnalyticsHelper } from '../platform/FirebaseAnalyticsHelper.ts';
+import type { AppCharts } from '../stores/AppCharts.ts';
+import type { Budgets } from '../stores/Budgets.ts';
+import type { Categories } from '../stores/Categories.ts';
+import type { DefaultValues } from '../stores/DefaultValues.ts';
+import type { HomeFilters } from '../stores/HomeFilters.ts';
+import type { LoadInfo } from '../stores/LoadInfo.ts';
+import type { Notebooks } from '../stores/Notebooks.ts';
+import type { PayMethods } from '../stores/PayMethods.ts';
+import type { Transactions } from '../stores/Transactions.ts';
+import type { SelectedThemes } from '../themes/SelectedThemes.ts';
+
+/** The stores the hand-over loads and the sign-out empties. */
+export interface AccountStores {
+  readonly transactions: Transactions;
+  readonly categories: Categories;
+  readonly payMethods: PayMethods;
+  readonly homeFilters: HomeFilters;
+  readonly defaultValues: DefaultValues;
+  readonly appCharts: AppCharts;
+  readonly selectedThemes: SelectedThemes;
+  readonly notebooks: Notebooks;
+  readonly loadInfo: LoadInfo;
+  readonly analytics: FirebaseAnalyticsHelper;
+  readonly budgets: Budgets;
+}
 
 /** The stores an account's sign-in fills and its sign-out empties, read without listening. */
 export function useAccountStores(): AccountStores {
