@@ -39,6 +39,13 @@ export function isDateTimeTextShape(text: string): boolean {
 export function isCalendarDateTimeText(text: string): boolean {
   const m = DATE_TIME_TEXT.exec(text);
   if (!m) return false;
-  const n = m.map(Number);
-  return isCalendarDateTime(n[1]!, n[2]!, n[3]!, n[4]!, n[5]!, n[6]!);
+  const [, year, month, day, hour, minute, second] = m;
+  return isCalendarDateTime(
+    Number(year),
+    Number(month),
+    Number(day),
+    Number(hour),
+    Number(minute),
+    Number(second),
+  );
 }

@@ -30,18 +30,23 @@ export function downloadRows(
   const fields = Object.keys(DOCUMENT_FIELDS[collection]);
   const rows: RowInput[] = [];
   const skipped: SkippedDocument[] = [];
-  for (const [index, entry] of documents.entries()) {
+  const skip = (index: number, id: unknown, reason: string) =>
+    skipped.push({
+      collection,
+      ...(isDocumentId(collection, id) ? { id } : {}),
+      position: index + 1,
+      reason,
+    });
+  for (let index = 0; index < documents.length; index++) {
     // A server's answer is checked, not trusted: a list entry may be anything.
+    const entry = documents[index];
     const doc = (typeof entry === 'object' && entry !== null ? entry : {}) as Partial<StoredDocument>;
-    const id = isDocumentId(collection, doc.id) ? doc.id : undefined;
-    const skip = (reason: string) =>
-      skipped.push({ collection, ...(id === undefined ? {} : { id }), position: index + 1, reason });
     if (typeof doc.id !== 'string' || doc.id === '') {
-      skip(`${collection} document without id`);
+      skip(index, doc.id, `${collection} document without id`);
       continue;
     }
     if (typeof doc.data !== 'object' || doc.data === null || Array.isArray(doc.data)) {
-      skip(`${collection} document: its data is not a JSON object`);
+      skip(index, doc.id, `${collection} document: its data is not a JSON object`);
       continue;
     }
     const source = doc.data as Record<string, unknown>;
@@ -50,7 +55,7 @@ export function downloadRows(
     if (collection === 'categories' && !Object.hasOwn(picked, 'icon')) picked.icon = NO_ICON;
     const checked = validateDocument(collection, picked);
     if (checked.ok) rows.push({ id: doc.id, ...picked });
-    else skip(checked.message);
+    else skip(index, doc.id, checked.message);
   }
   return { rows, skipped };
 }
