@@ -403,6 +403,104 @@ test.describe('devices and accounts', () => {
     await context.close();
   });
 
+  test('documents the app cannot read, stored on the server, hide nothing else on a new device', async ({
+    page,
+    browser,
+  }) => {
+    const email = newEmail('unreadable');
+    const first = new AuthApp(page);
+    await first.open();
+    await first.registerWith(email, PASSWORD);
+    await first.finishFirstRun();
+    await first.addTransaction('2024-05-10 09:30:00.000', 'Bakery');
+    await first.addTransaction('2024-05-10 09:31:00.000', 'Rent');
+    const uid = uidOf(email) ?? '';
+    const { token } = await page.request
+      .post('/api/auth/signin', { data: { email, password: PASSWORD } })
+      .then((r) => r.json() as Promise<{ token: string }>);
+    const budget = {
+      groupId: 'Food2024-05-01 08:00:00.000',
+      budgetAmount: '300',
+      budgetTitle: 'Food',
+      filterTime: 1,
+      filterCategory: '[]',
+      filterNotebook: '[]',
+      filterCurrency: 'USD',
+      budgetDate: '2024-05-01 00:00:00.000',
+      isCurrent: 1,
+      isUploaded: 0,
+    };
+    const put = await page.request.put('/api/collections/budgets/2024-05-01%2008:00:00.000', {
+      headers: { authorization: `Bearer ${token}` },
+      data: budget,
+    });
+    expect(put.ok()).toBe(true);
+    await expect.poll(() => serverRows(uid).documents, { timeout: 15_000 }).toBeGreaterThanOrEqual(8);
+
+    // As a server stored them before it checked date-times, or another client wrote them.
+    const server = new Database(join(dataDir, 'larkwell-sync.db'), { fileMustExist: true });
+    try {
+      server.pragma('busy_timeout = 5000');
+      const plant = server.prepare('INSERT INTO documents (uid, collection, id, data) VALUES (?, ?, ?, ?)');
+      const { data: transaction } = (await page.request
+        .get('/api/collections/transactions/2024-05-10%2009:30:00.000', {
+          headers: { authorization: `Bearer ${token}` },
+        })
+        .then((r) => r.json())) as { data: Record<string, unknown> };
+      const bad = [
+        ['transactions', '2024-05-10 09:32:00.000', { ...transaction, dateTime: '2024-02-30 25:61:61.000' }],
+        ['budgets', '2024-05-02 08:00:00.000', { ...budget, budgetDate: '9999-99-99 99:99:99.000' }],
+        ['budgets', '2024-05-03 08:00:00.000', { ...budget, filterCategory: '["a",' }],
+      ] as const;
+      for (const [collection, id, data] of bad) plant.run(uid, collection, id, JSON.stringify(data));
+    } finally {
+      server.close();
+    }
+
+    const context = await secondDevice(browser);
+    const second = new AuthApp(await context.newPage());
+    await second.open();
+    await second.login(email, PASSWORD);
+    await expect(second.shell).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => second.transactionTitles()).toEqual(['Bakery', 'Rent']);
+    const budgets = () =>
+      second.page.evaluate(() =>
+        (window.__larkwellTest!.store('Budgets') as unknown as { budgets: { id: string }[] }).budgets.map(
+          (b) => b.id,
+        ),
+      );
+    await expect.poll(budgets).toEqual(['2024-05-01 08:00:00.000']);
+    await expect(second.page.locator('ion-alert.main-error-dialog')).toHaveCount(0);
+    await expect(second.shell.getByTestId('tx-card').filter({ hasText: 'Bakery' })).toBeVisible();
+    await second.shot('unreadable-documents-left-out');
+    // What the export writes: both transactions, not the header alone.
+    const exported = await second.page.evaluate(() => {
+      const store = (name: string) => window.__larkwellTest!.store(name) as unknown as Record<string, never>;
+      const transactions = store('Transactions') as unknown as {
+        csvSource(...args: unknown[]): { records: unknown[] };
+      };
+      return transactions.csvSource(
+        store('Categories').categories,
+        store('PayMethods').payMethods,
+        store('Notebooks').notebooks,
+        'Expense',
+        'Income',
+        [],
+        'en',
+      ).records.length;
+    });
+    expect(exported).toBe(2);
+    // The reload reads the local tables again: the same records, still no error.
+    await second.page.reload();
+    await expect(second.shell).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => second.transactionTitles()).toEqual(['Bakery', 'Rent']);
+    await expect.poll(budgets).toEqual(['2024-05-01 08:00:00.000']);
+    await expect(second.page.locator('ion-alert.main-error-dialog')).toHaveCount(0);
+    // The server keeps the documents as they were.
+    expect(serverRows(uid).documents).toBeGreaterThanOrEqual(11);
+    await context.close();
+  });
+
   test('a download the app was closed during is done again at the next start', async ({ page, browser }) => {
     const email = newEmail('resume');
     const first = new AuthApp(page);

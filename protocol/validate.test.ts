@@ -68,6 +68,50 @@ describe('document validation', () => {
   });
 });
 
+describe('date-time fields', () => {
+  it.each([
+    ['2024-02-29 12:00:00.000', true], // a leap year
+    ['2023-02-29 12:00:00.000', false],
+    ['2024-02-30 00:00:00.000', false],
+    ['1900-02-29 00:00:00.000', false],
+    ['2000-02-29 00:00:00.000', true],
+    ['2024-04-31 00:00:00.000', false],
+    ['2024-13-01 00:00:00.000', false],
+    ['2024-00-10 00:00:00.000', false],
+    ['2024-03-00 00:00:00.000', false],
+    ['2024-03-05 24:00:00.000', false],
+    ['2024-03-05 23:60:00.000', false],
+    ['2024-03-05 23:59:60.000', false],
+    // Skipped by the clock change in much of Europe: records hold wall-clock time.
+    ['2024-03-31 02:30:00.000', true],
+    ['2024-12-31 23:59:59.999', true],
+    ['2024-12-31 23:59:59.999999', true],
+    ['0001-01-01 00:00:00.000', true],
+    ['2024-02-30 25:61:61.000', false],
+    ['9999-99-99 99:99:99.000', false],
+  ])('%s → %s', (text, valid) => {
+    for (const [collection, key] of [
+      ['transactions', 'dateTime'],
+      ['budgets', 'budgetDate'],
+    ] as const) {
+      const result = validateDocument(collection, withField(collection, key, text));
+      if (valid) expect(result).toEqual({ ok: true });
+      else
+        expect(result).toEqual({
+          ok: false,
+          error: 'invalid-argument',
+          message: `${collection} document: field "${key}" is not a calendar date and time of day`,
+        });
+    }
+  });
+
+  it('refuses one in a batch, naming its write', () => {
+    const data = { ...EXAMPLES.budgets.data, budgetDate: '9999-99-99 99:99:99.000' };
+    const writes = [{ op: 'set', collection: 'budgets', id: EXAMPLES.budgets.id, data }];
+    expect(validateBatch({ writes })).toMatchObject({ ok: false, error: 'invalid-argument', index: 0 });
+  });
+});
+
 describe('size limits', () => {
   it('counts UTF-8 bytes as the encoder does', () => {
     for (const text of ['', 'plain', 'é€', '😀 and 𝄞', 'x'.repeat(70_000), '中文'.repeat(500)]) {

@@ -1,4 +1,5 @@
 import { isCollectionName, type CollectionName } from './collections.ts';
+import { isCalendarDateTimeText, isDateTimeTextShape } from './dateTime.ts';
 import {
   DOCUMENT_FIELDS,
   MAX_DOCUMENT_BYTES,
@@ -16,8 +17,6 @@ export type Validation = { ok: true } | { ok: false; error: ErrorCode; message: 
 
 const OK: Validation = { ok: true };
 const refuse = (error: ErrorCode, message: string): Validation => ({ ok: false, error, message });
-
-const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
 
 function jsonList(value: string, element: (item: unknown) => boolean): boolean {
   let parsed: unknown;
@@ -38,7 +37,7 @@ function fits(kind: FieldKind, value: unknown): boolean {
     case 'nullableText':
       return value === null || typeof value === 'string';
     case 'dateTimeText':
-      return typeof value === 'string' && DATE_TIME_TEXT.test(value);
+      return typeof value === 'string' && isDateTimeTextShape(value);
     case 'intListJson':
       return (
         typeof value === 'string' && jsonList(value, (v) => typeof v === 'number' && Number.isSafeInteger(v))
@@ -66,6 +65,8 @@ function checkFields(
     const value = data[key];
     if (!fits(spec.kind, value))
       return refuse('invalid-document', `${what}: field "${key}" must be ${spec.kind}`);
+    if (spec.kind === 'dateTimeText' && !isCalendarDateTimeText(value as string))
+      return refuse('invalid-argument', `${what}: field "${key}" is not a calendar date and time of day`);
     const isText = spec.kind === 'text' || spec.kind === 'nullableText';
     if (isText && typeof value === 'string' && value.length > MAX_TEXT_LENGTH)
       return refuse(

@@ -8,7 +8,7 @@ import {
   ROUTES,
   type BatchWrite,
 } from '../protocol/routes.ts';
-import { EXAMPLES, startServer, USER, type TestServer } from './testing.ts';
+import { EXAMPLES, openTestStorage, startServer, USER, type TestServer } from './testing.ts';
 
 let server: TestServer;
 afterEach(async () => {
@@ -61,6 +61,35 @@ describe('documents', () => {
         { id: ids[0], data: { ...tx.data, title: 'Rent', transactionComments: 'March' } },
         { id: ids[2], data: tx.data },
       ],
+    });
+  });
+
+  it('reads back as they are documents stored before their date-times were checked', async () => {
+    server = await startServer();
+    const { token, uid } = await server.register('ann@example.com');
+    const bad = { ...tx.data, dateTime: '2024-02-30 25:61:61.000' };
+    const storage = await openTestStorage(server.dataDir);
+    try {
+      await storage.setDocument(uid, 'transactions', tx.id, bad);
+    } finally {
+      await storage.close();
+    }
+    await putTx(token, '2024-03-06 09:00:00.000');
+    const list = await server.call({ method: 'GET', url: collectionPath('transactions') }, token);
+    expect(list.json()).toEqual({
+      documents: [
+        { id: tx.id, data: bad },
+        { id: '2024-03-06 09:00:00.000', data: tx.data },
+      ],
+    });
+    const one = await server.call({ method: 'GET', url: documentPath('transactions', tx.id) }, token);
+    expect(one.json()).toEqual({ exists: true, id: tx.id, data: bad });
+    // Written again, it is held to the rule.
+    const again = await putTx(token, tx.id, bad);
+    expect(again.statusCode).toBe(400);
+    expect(again.json()).toEqual({
+      error: 'invalid-argument',
+      message: 'transactions document: field "dateTime" is not a calendar date and time of day',
     });
   });
 
@@ -364,6 +393,36 @@ describe('refused requests store nothing', () => {
       (t) => putTx(t, tx.id, { ...tx.data, frequent: '7' }),
       400,
       'invalid-document',
+    ],
+    [
+      'a date-time that names no moment',
+      (t) => putTx(t, tx.id, { ...tx.data, dateTime: '2024-02-30 25:61:61.000' }),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'a date-time that names no moment, in a batch',
+      (t) =>
+        server.call(
+          {
+            method: 'POST',
+            url: ROUTES.batch,
+            payload: {
+              writes: [
+                { op: 'set', collection: 'transactions', id: tx.id, data: tx.data },
+                {
+                  op: 'set',
+                  collection: 'budgets',
+                  id: EXAMPLES.budgets.id,
+                  data: { ...EXAMPLES.budgets.data, budgetDate: '9999-99-99 99:99:99.000' },
+                },
+              ],
+            },
+          },
+          t,
+        ),
+      400,
+      'invalid-argument',
     ],
     ['an unknown field', (t) => putTx(t, tx.id, { ...tx.data, id: tx.id }), 400, 'invalid-document'],
     ['a field named by the sender', (t) => putTx(t, tx.id, { ...tx.data, qqqq: 1 }), 400, 'invalid-document'],

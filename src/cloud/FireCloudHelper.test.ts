@@ -529,17 +529,6 @@ describe('FireCloudHelper download', () => {
         },
       }),
     ],
-    [
-      'a transaction lacks a field',
-      (d) => ({
-        getCollection: async (uid, c) => {
-          const docs = await d.getCollection(uid, c);
-          if (c !== 'transactions') return docs;
-          const { amount: _amount, ...rest } = docs[1]?.data as Record<string, unknown>;
-          return [docs[0], { id: docs[1]?.id, data: rest }] as typeof docs;
-        },
-      }),
-    ],
   ];
   it.each(failures)('writes nothing and fails when %s', async (_name, broken) => {
     await seed(7);
@@ -607,13 +596,6 @@ describe('FireCloudHelper download', () => {
   it.each<[string, CollectionName, ArrayBuffer, string]>([
     ['an answer that is not JSON', 'transactions', text('{"documents": ['), 'invalid-document'],
     ['an answer without a document list', 'notebooks', text('{"documents": 5}'), 'invalid-document'],
-    ['a list entry that is not a document', 'categories', text('{"documents": [null]}'), 'invalid-document'],
-    [
-      'a document of the last table without an id',
-      'budgets',
-      text(JSON.stringify({ documents: [{ data: budgetDocument(budget) }] })),
-      'invalid-id',
-    ],
   ])('writes no table and keeps the theme when the database finds %s', async (_name, broken, body, code) => {
     await seed(7);
     await db.createUpdateDatabase();
@@ -637,4 +619,60 @@ describe('FireCloudHelper download', () => {
     ]);
     expect(tables.flat()).toEqual([]);
   });
+
+  // Beside the good ones: entries that are no document, lack an id or a field, or hold a date
+  // that names no day, as another client or an older server may have stored them.
+  const unreadable = (collection: CollectionName, docs: readonly unknown[]): unknown[] => {
+    const good = transactionDocument(transaction);
+    const { amount: _amount, ...noAmount } = good;
+    if (collection === 'transactions')
+      return [
+        ...docs,
+        { data: { ...good, title: 'Secret' } },
+        { id: '2024-03-08 09:00:00.000', data: noAmount },
+        {
+          id: '2024-03-09 09:00:00.000',
+          data: { ...good, title: 'Secret', dateTime: '2024-02-30 25:61:61.000' },
+        },
+      ];
+    if (collection === 'categories') return [null, ...docs];
+    if (collection === 'budgets')
+      return [...docs, { id: '2024-02-03 08:00:00.000', data: '{"budgetTitle":' }];
+    return [...docs];
+  };
+  it.each(['importDownload', 'insertAll'])(
+    'leaves out what it cannot read, writes the rest and names each left out by place or id (%s)',
+    async (path) => {
+      await seed(7);
+      await db.createUpdateDatabase();
+      const getCollection = (async (uid: string, c: CollectionName) =>
+        unreadable(c, await cloud.getCollection(uid, c))) as CloudDocuments['getCollection'];
+      const documents = {
+        getUser: cloud.getUser.bind(cloud),
+        getCollection,
+        ...(path === 'importDownload'
+          ? {
+              getCollectionBody: async (uid: string, c: CollectionName) =>
+                new TextEncoder().encode(JSON.stringify({ documents: await getCollection(uid, c) })).buffer,
+            }
+          : {}),
+      };
+      await helper({ documents }).loadFirecloudData();
+      expect((await db.getTransactionsData()).map((r) => r.id)).toEqual([T_ID, '2024-03-06 09:00:00.000']);
+      expect((await db.getCategoryData()).map((r) => r.id)).toEqual([category.id, 'default']);
+      expect((await db.getBudgetData()).map((r) => r.id)).toEqual([budget.id]);
+      expect(prefs.values.get('theme')).toBe('7');
+      const skipped = logs.filter((l) => l.startsWith('download skipped'));
+      expect(skipped).toEqual([
+        'download skipped categories document 1: categories document without id',
+        'download skipped transactions document 3: transactions document without id',
+        'download skipped transactions document "2024-03-08 09:00:00.000": transactions document: missing field "amount"',
+        'download skipped transactions document "2024-03-09 09:00:00.000": transactions document: field "dateTime" is not a calendar date and time of day',
+        'download skipped budgets document "2024-02-03 08:00:00.000": budgets document: its data is not a JSON object',
+      ]);
+      expect(logs.join('\n')).not.toMatch(/Secret|budgetTitle/);
+      // Nothing is written back to the cloud.
+      expect(outbox.pendingCount()).toBe(0);
+    },
+  );
 });

@@ -3,7 +3,7 @@ import type { BatchWrite } from '../../protocol/routes.ts';
 import type { DocumentData } from '../../protocol/documents.ts';
 import type { RowInput } from '../db/DBhelper.ts';
 import type { TableName } from '../db/schema.ts';
-import type { DownloadPart } from '../db/SqlEngine.ts';
+import type { DownloadPart, DownloadResult, SkippedDocument } from '../db/SqlEngine.ts';
 import type { AppPreferences } from '../platform/AppPreferences.ts';
 import { silentLog, type DebugLog } from '../platform/logger.ts';
 import type { AppChart } from '../records/AppChart.ts';
@@ -41,9 +41,10 @@ export interface DownloadTarget {
   insertAll(table: TableName, rows: readonly RowInput[]): Promise<void>;
   /**
    * Parses, checks and writes the collections' answers as they were sent, all tables in one
-   * transaction: every row or, on the first fault, none. Resolves with each part's row count.
+   * transaction: every readable row or, when an answer is no document list, none. Resolves with
+   * each part's row count and the documents left out.
    */
-  importDownload?(parts: readonly DownloadPart[]): Promise<readonly number[]>;
+  importDownload?(parts: readonly DownloadPart[]): Promise<DownloadResult>;
 }
 
 /** Everything a sync object reads at construction or uses later; the app makes one. */
@@ -210,7 +211,8 @@ export class FireCloudHelper implements CloudSync {
   /**
    * Downloads the account into the local tables, which its caller has just made afresh. Every
    * collection is read and checked before anything is written, so a failed read or a broken
-   * document leaves the tables and the theme preference as they were.
+   * answer leaves the tables and the theme preference as they were. A document that cannot be
+   * read is left out (and left in the cloud as it is), so that the rest still show.
    */
   loadFirecloudData(): Promise<void> {
     return this.wrap('loadFirecloudData', async () => {
@@ -234,10 +236,11 @@ export class FireCloudHelper implements CloudSync {
           table,
           body: bodies.get(collection)!,
         }));
-        const counts = await database.importDownload(parts).catch((error: unknown) => {
+        const { counts, skipped } = await database.importDownload(parts).catch((error: unknown) => {
           throw asCloudError(error);
         });
         await this.context.preferences.setTheme(theme);
+        this.logSkipped(skipped);
         this.log('download', parts.map(({ table }, i) => `${table}:${counts[i]}`).join(' '));
         return;
       }
@@ -250,9 +253,10 @@ export class FireCloudHelper implements CloudSync {
       );
       await this.context.preferences.setTheme(theme);
       // Started in order, one statement per table; the engine serves them in that order.
-      const inserts = rows.map(([table, tableRows]) => this.context.database.insertAll(table, tableRows));
+      const inserts = rows.map(([table, read]) => this.context.database.insertAll(table, read.rows));
       await Promise.all(inserts);
-      this.log('download', rows.map(([table, r]) => `${table}:${r.length}`).join(' '));
+      this.logSkipped(rows.flatMap(([, read]) => read.skipped));
+      this.log('download', rows.map(([table, read]) => `${table}:${read.rows.length}`).join(' '));
     });
   }
 
@@ -281,6 +285,14 @@ export class FireCloudHelper implements CloudSync {
     } catch (error) {
       this.failed(what, error);
       return Promise.reject(error as Error);
+    }
+  }
+
+  /** Where each left-out document was and why; never what it holds. */
+  private logSkipped(skipped: readonly SkippedDocument[]): void {
+    for (const { collection, id, position, reason } of skipped) {
+      const which = id === undefined ? `document ${position}` : `document ${JSON.stringify(id)}`;
+      this.log(`download skipped ${collection} ${which}:`, reason);
     }
   }
 

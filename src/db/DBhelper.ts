@@ -8,7 +8,7 @@ import {
   rowId,
   type RowInput,
 } from './rowValues.ts';
-import type { DownloadPart, SchemaResult, SqlEngine, SqlRow, SqlValue } from './SqlEngine.ts';
+import type { DownloadPart, DownloadResult, SchemaResult, SqlEngine, SqlRow, SqlValue } from './SqlEngine.ts';
 import { DATABASE_FILE, SCHEMA_PLAN, tableDefinition, type TableName } from './schema.ts';
 
 /** A whole table as value arrays, each in the order of `columns` (the table's own order). */
@@ -187,9 +187,10 @@ export class DBhelper {
   /**
    * Writes a cloud download: each collection's answer as the server sent it is parsed, checked
    * and inserted by the engine (the worker, off the page's thread), every table in one
-   * transaction, so a fault anywhere writes nothing. Resolves with each part's row count.
+   * transaction: an answer that is no document list writes nothing, a document that cannot be
+   * read is left out. Resolves with each part's row count and the documents left out.
    */
-  importDownload(parts: readonly DownloadPart[]): Promise<readonly number[]> {
+  importDownload(parts: readonly DownloadPart[]): Promise<DownloadResult> {
     return this.issue(() => this.engine.importDownload(DATABASE_FILE, parts));
   }
 

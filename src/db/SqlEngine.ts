@@ -18,6 +18,25 @@ export interface DownloadPart {
   readonly body: ArrayBuffer;
 }
 
+/**
+ * A downloaded document left out because it cannot be read: where it was, and why in the
+ * words of the check (which name fields and limits, never values).
+ */
+export interface SkippedDocument {
+  readonly collection: CollectionName;
+  /** Its id; absent when the entry has none that its collection could hold. */
+  readonly id?: string;
+  /** Its place in the answer, from 1. */
+  readonly position: number;
+  readonly reason: string;
+}
+
+/** What a download wrote: each part's row count, and the documents it left out. */
+export interface DownloadResult {
+  readonly counts: number[];
+  readonly skipped: SkippedDocument[];
+}
+
 export interface SchemaTable {
   readonly name: string;
   /** Run when the table is missing, exactly as given. */
@@ -74,10 +93,10 @@ export interface SqlEngine {
   batch(file: string, statements: readonly SqlStatement[]): Promise<void>;
   /**
    * Parses, checks and inserts downloaded collections (see `downloadStatements`) in one
-   * transaction; resolves with each part's row count. The parts' bodies may be handed over
+   * transaction; resolves with each part's row count and the documents left out. The parts' bodies may be handed over
    * (transferred), so the caller must not use them afterwards.
    */
-  importDownload(file: string, parts: readonly DownloadPart[]): Promise<number[]>;
+  importDownload(file: string, parts: readonly DownloadPart[]): Promise<DownloadResult>;
   userVersion(file: string): Promise<number>;
   setUserVersion(file: string, version: number): Promise<void>;
   /** Whether the file exists (open or not). */

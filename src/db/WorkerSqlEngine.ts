@@ -1,6 +1,7 @@
 import { nextTask } from '../platform/nextTask.ts';
 import type {
   DownloadPart,
+  DownloadResult,
   SchemaPlan,
   SchemaResult,
   SqlEngine,
@@ -71,12 +72,12 @@ export class WorkerSqlEngine implements SqlEngine {
     });
   }
 
-  importDownload(file: string, parts: readonly DownloadPart[]): Promise<number[]> {
+  importDownload(file: string, parts: readonly DownloadPart[]): Promise<DownloadResult> {
     // The bodies move to the worker without a copy.
     return this.ask(
       { op: 'importDownload', file, parts },
       parts.map((p) => p.body),
-    ) as Promise<number[]>;
+    ) as Promise<DownloadResult>;
   }
 
   batch(file: string, statements: readonly SqlStatement[]): Promise<void> {

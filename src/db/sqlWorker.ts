@@ -203,11 +203,11 @@ function serve(pool: SAHPoolUtil, request: SqlRequest): unknown {
     }
     case 'importDownload': {
       const open = openFile(pool, request.file);
-      const { statements, counts } = downloadStatements(request.parts);
+      const { statements, counts, skipped } = downloadStatements(request.parts);
       open.transaction(() => {
         for (const { sql, params = [] } of statements) open.run(sql, params);
       });
-      return counts;
+      return { counts, skipped };
     }
     case 'userVersion':
       return openFile(pool, request.file).userVersion();

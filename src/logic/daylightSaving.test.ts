@@ -1,16 +1,12 @@
-import { afterAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { PERIOD_DAY, PERIOD_RANGE } from '../records/codes.ts';
 import { periodTest } from './periods.ts';
 import { planFrequentTransactions } from './recurringCatchUp.ts';
 import { tx } from './node/testRecords.ts';
+import { inTimeZone } from './node/timeZone.ts';
 
 // Local days around the clock changes of a zone with daylight-saving time.
-const zone = process.env.TZ;
-process.env.TZ = 'Europe/Berlin';
-afterAll(() => {
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+inTimeZone('Europe/Berlin');
 
 it.each([
   ['spring forward', new Date(2024, 2, 30), new Date(2024, 3, 1), [30, 31, 1]],

@@ -1,6 +1,7 @@
 // The date-time text of ids and stored dates: "YYYY-MM-DD HH:MM:SS.mmm" plus three digits of
 // microseconds when they are not zero. Local time, no zone. Parsed by hand: `new Date(text)`
 // reads this form differently across engines.
+import { isCalendarDateTime } from '../../protocol/dateTime.ts';
 
 const pattern = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?)?$/;
 
@@ -32,17 +33,17 @@ export function parseDateTimeParts(text: string): DateTimeParts {
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
+  // The rule the server holds documents to: texts like 2024-02-30 that Date would roll over
+  // are refused, a time that a daylight-saving change skips is kept.
+  if (!isCalendarDateTime(year, month, day, Number(h), Number(mi), Number(s))) {
+    throw new Error(`Not a calendar date and time: ${JSON.stringify(text)}`);
+  }
   const digits = frac.padEnd(6, '0');
   const millis = Number(digits.slice(0, 3));
   const micros = Number(digits.slice(3, 6));
   const date = new Date(year, month - 1, day, Number(h), Number(mi), Number(s), millis);
-  // Reject texts like 2024-02-30 that Date would silently roll over.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    throw new Error(`Not a calendar date: ${JSON.stringify(text)}`);
-  }
-  if (Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) {
-    throw new Error(`Not a time of day: ${JSON.stringify(text)}`);
-  }
+  // Date takes years 0–99 as 1900–1999.
+  if (year < 100) date.setFullYear(year, month - 1, day);
   return { date, micros };
 }
 

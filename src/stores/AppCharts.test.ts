@@ -77,7 +77,7 @@ describe('chart definitions', () => {
     expect(charts.appCharts.map((c) => c.notebook)).toEqual([['12345'], ['12345', 'fault']]);
   });
 
-  it('an empty table notifies; a row that does not fit fails and keeps the list', async () => {
+  it('an empty table notifies; a row that does not fit is left out of the list', async () => {
     let notified = 0;
     charts.subscribe(() => (notified += 1));
     await charts.fetchAndSetCharts(true);
@@ -85,8 +85,9 @@ describe('chart definitions', () => {
 
     charts.addChart(chart('kept'));
     await kit.db.insertchart({ ...appChartToRow(chart('bad')), categorisId: 'not json' });
-    await expect(charts.fetchAndSetCharts(false)).rejects.toThrow(/categorisId/);
+    await charts.fetchAndSetCharts(false);
     expect(ids(charts.appCharts)).toEqual(['kept']);
+    expect(kit.logs).toContain('load skipped charts row id "bad": categorisId: not JSON text');
   });
 
   it('upload every loaded chart with the flag, one line for each', async () => {

@@ -93,13 +93,15 @@ describe('Budgets', () => {
     expect(store.budgets).toEqual([budget('b1', { filterNotebook: ['12345'], isUploaded: 0 })]);
   });
 
-  it('a row that does not fit fails the load and keeps the list', async () => {
+  it('a row that does not fit is left out of the load and of the upload, and stays in the table', async () => {
     store.addBudget(budget('kept'));
-    await kit.db.insertBudget({ ...budgetToRow(budget('bad')), budgetDate: 'yesterday' });
-    kit.timeline.length = 0;
-    await expect(store.fetchAndSetBudgets(true)).rejects.toThrow(/budgetDate/);
+    await kit.db.insertBudget({ ...budgetToRow(budget('bad')), budgetDate: '9999-99-99 99:99:99.000' });
+    kit.cloudCalls.length = 0;
+    await store.fetchAndSetBudgets(true);
     expect(store.budgets.map((b) => b.id)).toEqual(['kept']);
-    expect(kit.timeline.filter((s) => s === 'notify' || s.startsWith('cloud'))).toEqual([]);
+    expect(kit.cloudCalls.map((c) => (c.arg as Budget).id)).toEqual(['kept']);
+    expect(kit.logs).toContain('load skipped budgets row id "bad": budgetDate: not a date-time text');
+    expect((await kit.db.getBudgetData()).map((r) => r.id)).toEqual(['kept', 'bad']);
   });
 
   it('uploads every budget with the flag, nothing from an empty table', async () => {

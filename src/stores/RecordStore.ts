@@ -1,5 +1,6 @@
 import type { CloudSync, CloudSyncFactory } from '../cloud/CloudSync.ts';
 import type { DBhelper } from '../db/DBhelper.ts';
+import { tableDefinition, type TableName } from '../db/schema.ts';
 import { silentLog, type DebugLog } from '../platform/logger.ts';
 import { nextTask } from '../platform/nextTask.ts';
 import { systemClock, type Clock } from '../records/recordId.ts';
@@ -119,10 +120,11 @@ export abstract class RecordStore<T> extends Store {
 
   /**
    * Reads the table (the read is asked for at once), turns every row into a record and only
-   * then replaces the list. A row that does not fit fails the whole load and keeps the list.
-   * Resolves with the number of rows read.
+   * then replaces the list. A row that does not fit its record is left out of the list (and
+   * in the table) with a debug line naming it, so that it hides none of the others; a failed
+   * read keeps the list. Resolves with the number of records loaded.
    */
-  protected loadDecoded<R>(table: string, read: () => Promise<LoadedRows<R, T>>): Promise<number> {
+  protected loadDecoded<R>(table: TableName, read: () => Promise<LoadedRows<R, T>>): Promise<number> {
     const mark = this.journalStart + this.journal.length;
     const clears = this.clears;
     this.loadsWaiting += 1;
@@ -133,7 +135,7 @@ export abstract class RecordStore<T> extends Store {
       pending = Promise.reject(error as Error);
     }
     return pending
-      .then((loaded) => decodeAll(table, loaded))
+      .then((loaded) => decodeAll(loaded, (id, error) => this.logSkipped(table, id, error)))
       .then((list) => {
         // Rows read before a `clear` belong to the records it forgot.
         if (clears !== this.clears) return this.items.length;
@@ -156,7 +158,7 @@ export abstract class RecordStore<T> extends Store {
 
   /** A load of row objects (column name to value); resolves with the rows read. */
   protected loadRows(
-    table: string,
+    table: TableName,
     read: () => Promise<readonly RowData[]>,
     decode: (row: RowData) => T,
   ): Promise<readonly RowData[]> {
@@ -167,6 +169,13 @@ export abstract class RecordStore<T> extends Store {
         return { rows: read, decode, idOf: (row: RowData) => row.id };
       }),
     ).then(() => rows);
+  }
+
+  /** The debug line of a row a load left out: where it is and why, never what it holds. */
+  private logSkipped(table: TableName, id: unknown, error: unknown): void {
+    const { collection } = tableDefinition(table);
+    const which = typeof id === 'string' ? `id ${JSON.stringify(id)}` : 'without an id';
+    this.log(`load skipped ${collection} row ${which}:`, message(error));
   }
 
   /** The debug line of a load: how many rows, never what they hold. */
@@ -185,18 +194,21 @@ export interface LoadedRows<R, T> {
 // Rows decoded per task: a large table never holds the page's thread for long.
 const DECODE_SLICE = 10_000;
 
-async function decodeAll<R, T>(table: string, { rows, decode, idOf }: LoadedRows<R, T>): Promise<T[]> {
+async function decodeAll<R, T>(
+  { rows, decode, idOf }: LoadedRows<R, T>,
+  skip: (id: unknown, error: unknown) => void,
+): Promise<T[]> {
   const list = new Array<T>(rows.length);
-  let i = 0;
-  try {
-    for (; i < rows.length; i++) {
-      if (i > 0 && i % DECODE_SLICE === 0) await nextTask();
-      list[i] = decode(rows[i]!);
+  let kept = 0;
+  for (let i = 0; i < rows.length; i++) {
+    if (i > 0 && i % DECODE_SLICE === 0) await nextTask();
+    try {
+      list[kept] = decode(rows[i]!);
+      kept += 1;
+    } catch (error) {
+      skip(idOf(rows[i]!), error);
     }
-  } catch (error) {
-    const id = i < rows.length ? idOf(rows[i]!) : undefined;
-    const which = typeof id === 'string' ? `row ${i + 1} (id ${JSON.stringify(id)})` : `row ${i + 1}`;
-    throw new Error(`${table} ${which} does not fit its record: ${message(error)}`, { cause: error });
   }
+  list.length = kept;
   return list;
 }

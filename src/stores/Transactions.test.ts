@@ -198,35 +198,32 @@ describe('load', () => {
     await kit.db.insertAll('transaction_list', [tx('next account')].map(transactionToRow));
 
     const fresh = new Transactions(kit.deps);
-    await kit.engine.run('transactions.db', "UPDATE transaction_list SET dateTime = 'yesterday'");
+    await kit.engine.run('transactions.db', 'ALTER TABLE transaction_list RENAME TO away');
     fresh.readAhead();
     await kit.settle();
-    await kit.engine.run(
-      'transactions.db',
-      "UPDATE transaction_list SET dateTime = '2024-03-06 00:00:00.000'",
-    );
+    await kit.engine.run('transactions.db', 'ALTER TABLE away RENAME TO transaction_list');
     await fresh.fetchAndSetTransactions(false);
     expect(ids(fresh.transactions)).toEqual(['next account']);
   });
 
-  it('fails with a clear error on a row that does not fit, keeping the list and the database usable', async () => {
+  it('leaves out a row that does not fit, keeping it in the table, and loads the others', async () => {
+    store.addTransaction(tx('bad'));
     store.addTransaction(tx('kept'));
     await kit.engine.run(
       'transactions.db',
-      "UPDATE transaction_list SET dateTime = 'yesterday' WHERE id = 'kept'",
+      "UPDATE transaction_list SET dateTime = '2024-02-30 25:61:61.000' WHERE id = 'bad'",
     );
-    kit.timeline.length = 0;
-    await expect(store.fetchAndSetTransactions(true)).rejects.toThrow(
-      'transaction_list row 1 (id "kept") does not fit its record: dateTime: not a date-time text',
-    );
+    kit.cloudCalls.length = 0;
+    await store.fetchAndSetTransactions(true);
     expect(ids(store.transactions)).toEqual(['kept']);
-    expect(kit.timeline.filter((s) => s === 'notify' || s.startsWith('cloud'))).toEqual([]);
+    expect(kit.cloudCalls.map((c) => (c.arg as Transaction).id)).toEqual(['kept']);
+    expect(kit.logs).toContain('load skipped transactions row id "bad": dateTime: not a date-time text');
     await kit.engine.run(
       'transactions.db',
       "UPDATE transaction_list SET dateTime = '2024-03-06 00:00:00.000'",
     );
     await store.fetchAndSetTransactions(false);
-    expect(store.findById('kept').dateTime).toEqual(new Date(2024, 2, 6));
+    expect(store.findById('bad').dateTime).toEqual(new Date(2024, 2, 6));
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DefaultValue } from '../records/DefaultValue.ts';
 import type { HomeFilter } from '../records/HomeFilter.ts';
+import { homeFilterToRow } from '../records/HomeFilterRow.ts';
 import { DefaultValues } from './DefaultValues.ts';
 import { HomeFilters } from './HomeFilters.ts';
 import { storeTestKit, type StoreTestKit } from './node/storeTestKit.ts';
@@ -108,12 +109,14 @@ describe('HomeFilters', () => {
     expect(store.findFilter().filterTime).toBe(3);
   });
 
-  it('fails a load on a list column that is not JSON and keeps the built-in filters', async () => {
+  it('leaves out a filter whose list column is not JSON and loads the other', async () => {
     await kit.engine.run(
       'transactions.db',
       "INSERT INTO homefilter_list VALUES ('filter', 0, 1, 'USD', '[0]', 'a,b', '[]', 'default')",
     );
-    await expect(store.fetchAndSetHomefilters(false)).rejects.toThrow('filterCategory: not JSON text');
-    expect(store.homePageFilters).toHaveLength(2);
+    await kit.db.insertHomefilter('homefilter_list', homeFilterToRow(changed('export')));
+    await store.fetchAndSetHomefilters(false);
+    expect(store.homePageFilters.map((f) => f.id)).toEqual(['export']);
+    expect(kit.logs).toContain('load skipped filters row id "filter": filterCategory: not JSON text');
   });
 });

@@ -8,6 +8,7 @@ import {
   checkFileName,
   checkIdentifier,
   type DownloadPart,
+  type DownloadResult,
   type SchemaPlan,
   type SchemaResult,
   type SqlEngine,
@@ -134,14 +135,14 @@ export class NodeSqlEngine implements SqlEngine {
     });
   }
 
-  importDownload(file: string, parts: readonly DownloadPart[]): Promise<number[]> {
+  importDownload(file: string, parts: readonly DownloadPart[]): Promise<DownloadResult> {
     return this.serve(() => {
-      const { statements, counts } = downloadStatements(parts);
+      const { statements, counts, skipped } = downloadStatements(parts);
       const conn = this.file(file);
       conn.transaction(() => {
         for (const { sql, params = [] } of statements) conn.prepare(sql).run(...params);
       });
-      return counts;
+      return { counts, skipped };
     });
   }
 

@@ -16,13 +16,22 @@ import {
   SelectedThemesKey,
   TransactionsKey,
 } from '../../app/storeKeys.ts';
+import type { CollectionName } from '../../../protocol/collections.ts';
+import type { StoredDocument } from '../../cloud/CloudPort.ts';
 import { CloudServices } from '../../cloud/CloudServices.ts';
 import { MemoryCloud } from '../../cloud/MemoryCloud.ts';
+import { chartDocument } from '../../records/AppChartRow.ts';
+import { budgetDocument } from '../../records/BudgetRow.ts';
 import { categoryDocument } from '../../records/CategoryRow.ts';
+import { defaultValueDocument } from '../../records/DefaultValueRow.ts';
+import { homeFilterDocument } from '../../records/HomeFilterRow.ts';
+import { notebookDocument } from '../../records/NotebookRow.ts';
+import { payMethodDocument } from '../../records/PayMethodRow.ts';
 import { transactionDocument } from '../../records/TransactionRow.ts';
+import type { TableName } from '../../db/schema.ts';
 import { DBhelper } from '../../db/DBhelper.ts';
 import { NodeSqlEngine } from '../../db/node/NodeSqlEngine.ts';
-import { category, tx } from '../../logic/node/testRecords.ts';
+import { category, homeFilter, payMethod, tx } from '../../logic/node/testRecords.ts';
 import { AppPreferences } from '../../platform/AppPreferences.ts';
 import { noInAppReview } from '../../platform/InAppReview.ts';
 import { MemoryPreferences } from '../../platform/MemoryPreferences.ts';
@@ -44,8 +53,17 @@ import {
 } from './handOver.ts';
 import type { AccountStores } from '../../app/useAccountStores.ts';
 
+/** A cloud that also serves documents stored before today's checks, or by another client. */
+class CloudWithOldDocuments extends MemoryCloud {
+  readonly old = new Map<CollectionName, StoredDocument[]>();
+  override async getCollection<C extends CollectionName>(uid: string, collection: C) {
+    const stored = await super.getCollection(uid, collection);
+    return [...stored, ...((this.old.get(collection) ?? []) as StoredDocument<C>[])];
+  }
+}
+
 interface Rig {
-  cloud: MemoryCloud;
+  cloud: CloudWithOldDocuments;
   services: CloudServices;
   prefs: AppPreferences;
   plain: MemoryPreferences;
@@ -53,6 +71,7 @@ interface Rig {
   analytics: RecordingAnalyticsSink;
   errors: number;
   steps: string[];
+  logs: string[];
   deps: (overrides?: Partial<HandOverDeps>) => HandOverDeps;
 }
 
@@ -62,7 +81,9 @@ let db: DBhelper;
 beforeEach(async () => {
   const engine = new NodeSqlEngine(mkdtempSync(join(tmpdir(), 'lw-handover-')));
   db = new DBhelper(engine, { log: () => undefined });
-  const cloud = new MemoryCloud();
+  const cloud = new CloudWithOldDocuments();
+  const logs: string[] = [];
+  const log = (...parts: unknown[]) => void logs.push(parts.map(String).join(' '));
   const plain = new MemoryPreferences();
   const prefs = new AppPreferences(plain);
   const services = await CloudServices.open({
@@ -72,7 +93,7 @@ beforeEach(async () => {
     device: () => ({ deviceName: async () => 'test device' }),
     localeName: () => 'en_US',
     database: db,
-    log: () => undefined,
+    log,
   });
   const analytics = new RecordingAnalyticsSink();
   const registry = createStores({
@@ -82,6 +103,7 @@ beforeEach(async () => {
     prefs,
     review: noInAppReview,
     analytics,
+    log,
   });
   const stores: AccountStores = {
     transactions: registry.get(TransactionsKey),
@@ -116,6 +138,7 @@ beforeEach(async () => {
     analytics,
     errors: 0,
     steps,
+    logs,
     deps: (overrides = {}) => ({
       prefs,
       db: {
@@ -304,6 +327,200 @@ describe('the download path', () => {
     expect(rig.errors).toBe(1);
     expect(await rig.prefs.introSeen()).toBe(false);
   });
+});
+
+describe('documents the app cannot read', () => {
+  // For each collection a good document and one that cannot be read, as an older server or
+  // another client stored it; "Unreadable" in the bad ones must never reach the log.
+  const good = {
+    transactions: ['2024-03-06 09:00:00.000', transactionDocument(tx({ title: 'Rent' }))],
+    budgets: [
+      '2024-02-01 08:00:00.000',
+      budgetDocument({
+        id: '2024-02-01 08:00:00.000',
+        groupId: 'Food2024-02-01 08:00:00.000',
+        budgetAmount: '300',
+        budgetTitle: 'Food',
+        filterTime: 1,
+        filterCategory: [],
+        filterNotebook: [],
+        filterCurrency: 'EUR',
+        budgetDate: new Date(2024, 1, 1),
+        isCurrent: 1,
+        isUploaded: 0,
+      }),
+    ],
+    charts: [
+      '2024-02-02 08:00:00.000',
+      chartDocument({
+        id: '2024-02-02 08:00:00.000',
+        chartType: 0,
+        categoryToDisplay: 0,
+        time: 1,
+        transactionType: [0, 1],
+        currency: 'EUR',
+        notebook: [],
+        categorisId: [],
+        payMethod: [],
+        isUploaded: 0,
+      }),
+    ],
+    categories: ['2024-01-02 10:00:00.000', categoryDocument(category('2024-01-02 10:00:00.000', 'Ann'))],
+    paymethods: ['default', payMethodDocument(payMethod('default', 'Cash'))],
+    notebooks: [
+      'default',
+      notebookDocument({
+        id: 'default',
+        title: 'Main',
+        notebookColor: 0xff2196f3,
+        isDeleted: 0,
+        isUploaded: 0,
+      }),
+    ],
+    filters: ['export', homeFilterDocument(homeFilter({ id: 'export' }))],
+    defaultValues: [
+      'default',
+      defaultValueDocument({
+        id: 'default',
+        currency: 'EUR',
+        categoryId: 'default',
+        paymethodId: 'default',
+        transactionType: 0,
+        time: 1,
+        notebook: 'default',
+      }),
+    ],
+  } satisfies Record<CollectionName, [string, object]>;
+  const stores = () => rig.stores;
+  it.each<
+    [
+      CollectionName,
+      TableName,
+      string,
+      Record<string, unknown>,
+      () => string[],
+      () => Promise<void>,
+      { download: boolean },
+    ]
+  >([
+    [
+      'transactions',
+      'transaction_list',
+      '2024-03-07 09:00:00.000',
+      { ...good.transactions[1], title: 'Unreadable', dateTime: '2024-02-30 25:61:61.000' },
+      () => stores().transactions.transactions.map((t) => t.title),
+      () => stores().transactions.fetchAndSetTransactions(false),
+      { download: true },
+    ],
+    [
+      'budgets',
+      'budget_list',
+      '2024-02-03 08:00:00.000',
+      { ...good.budgets[1], budgetTitle: 'Unreadable', budgetDate: '9999-99-99 99:99:99.000' },
+      () => stores().budgets.budgets.map((b) => b.id),
+      () => stores().budgets.fetchAndSetBudgets(false),
+      { download: true },
+    ],
+    [
+      'charts',
+      'chart_list',
+      '2024-02-03 08:00:00.000',
+      { ...good.charts[1], currency: 'Unreadable', transactionType: '[0,' },
+      () => stores().appCharts.appCharts.map((c) => c.id),
+      () => stores().appCharts.fetchAndSetCharts(false),
+      { download: true },
+    ],
+    [
+      'categories',
+      'category_list',
+      '2024-01-03 10:00:00.000',
+      { ...good.categories[1], title: 'Unreadable', color: 'red' },
+      () => stores().categories.categories.map((c) => c.title),
+      () => stores().categories.fetchAndSetCategories(false),
+      { download: true },
+    ],
+    [
+      'paymethods',
+      'paymethod_list',
+      '2024-01-03 10:00:00.000',
+      { ...good.paymethods[1], image: 'Unreadable', title: undefined },
+      () => stores().payMethods.payMethods.map((p) => p.title),
+      () => stores().payMethods.fetchAndSetPaymethods(false),
+      { download: true },
+    ],
+    [
+      // A colour the server takes as a number but no record can hold: left out by the load.
+      'notebooks',
+      'notebook_list',
+      '2024-01-03 10:00:00.000',
+      { ...good.notebooks[1], title: 'Unreadable', color: -1 },
+      () => stores().notebooks.notebooks.map((n) => n.title),
+      () => stores().notebooks.fetchAndSetNotebooks(false),
+      { download: false },
+    ],
+    [
+      'filters',
+      'homefilter_list',
+      'filter',
+      { ...good.filters[1], filterCurrency: 'Unreadable', filterCategory: 'a,b' },
+      () => stores().homeFilters.homePageFilters.map((f) => f.id),
+      () => stores().homeFilters.fetchAndSetHomefilters(false),
+      { download: true },
+    ],
+    [
+      // Its one document: the account downloads without it.
+      'defaultValues',
+      'defaultvalues_list',
+      'default',
+      { ...good.defaultValues[1], currency: 'Unreadable', transactionType: 'zero' },
+      () => stores().defaultValues.defaultValues.map((d) => d.id),
+      () => stores().defaultValues.fetchAndSetDefaultvalues(false),
+      { download: true },
+    ],
+  ])(
+    'a bad %s document is left out of the download and of every load, the others show, no error',
+    async (collection, table, badId, bad, shown, reload, { download }) => {
+      const uid = await accountWithRecords('ann@example.com', 'Ann');
+      const [goodId, goodData] = good[collection];
+      if (collection !== 'defaultValues')
+        await rig.cloud.setDocument(uid, collection, goodId, goodData as never);
+      rig.cloud.old.set(collection, [{ id: badId, data: bad } as StoredDocument]);
+      const before = [...rig.cloud.peekCollection(uid, collection)];
+      const expected = (await rig.cloud.getCollection(uid, collection))
+        .filter((d) => d.id !== badId)
+        .map((d) => ('title' in d.data ? d.data.title : d.id))
+        .sort();
+
+      expect(await downloadAccount(rig.deps())).toBe(true);
+      await settle();
+      expect(rig.errors).toBe(0);
+      expect(shown().sort()).toEqual(expected);
+      expect(rig.stores.transactions.transactions.map((t) => t.title)).toContain('Ann');
+      const skipLine = download
+        ? `download skipped ${collection} document "${badId}":`
+        : `load skipped ${collection} row id "${badId}":`;
+      expect(rig.logs.filter((l) => l.startsWith(skipLine))).toHaveLength(1);
+      // The cloud keeps its documents as they are: nothing deleted or written back.
+      expect([...rig.cloud.peekCollection(uid, collection)]).toEqual(before);
+      expect(rig.services.outbox.pendingCount()).toBe(0);
+
+      // A row as an older build stored it in the local table: the loads leave it out too.
+      const row = { id: badId, ...bad };
+      const columns = Object.keys(row);
+      await db.engine.run(
+        'transactions.db',
+        `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        Object.values(row).map((v) => (v === undefined ? null : v)),
+      );
+      rig.logs.length = 0;
+      await reload();
+      expect(shown().sort()).toEqual(expected);
+      expect(
+        rig.logs.filter((l) => l.startsWith(`load skipped ${collection} row id "${badId}":`)),
+      ).toHaveLength(1);
+      expect(rig.logs.join('\n')).not.toContain('Unreadable');
+    },
+  );
 });
 
 describe('the upload path', () => {

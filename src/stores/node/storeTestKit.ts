@@ -8,6 +8,7 @@ import { DBhelper } from '../../db/DBhelper.ts';
 import { NodeSqlEngine } from '../../db/node/NodeSqlEngine.ts';
 import type {
   DownloadPart,
+  DownloadResult,
   SchemaPlan,
   SchemaResult,
   SqlEngine,
@@ -58,7 +59,7 @@ class TimelineEngine implements SqlEngine {
   batch(file: string, statements: readonly SqlStatement[]): Promise<void> {
     return this.inner.batch(file, statements);
   }
-  importDownload(file: string, parts: readonly DownloadPart[]): Promise<number[]> {
+  importDownload(file: string, parts: readonly DownloadPart[]): Promise<DownloadResult> {
     this.timeline.push(`db:import ${parts.map((p) => p.table).join(' ')}`);
     return this.inner.importDownload(file, parts);
   }
