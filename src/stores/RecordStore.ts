@@ -42,6 +42,8 @@ export abstract class RecordStore<T> extends Store {
   private loadsWaiting = 0;
   /** Counts the `clear`s, so a load that was waiting across one drops the rows it read. */
   private clears = 0;
+  /** The records the last load put in for rows its table lacked (see `standInsFor`). */
+  private standIns: ReadonlySet<T> = new Set();
 
   protected constructor(deps: StoreDeps, initial: T[]) {
     super();
@@ -104,6 +106,20 @@ export abstract class RecordStore<T> extends Store {
     return this.items[i]!;
   }
 
+  /**
+   * The records a loaded list must hold though the table has no readable row for them (never
+   * written, or left out as unreadable): a load adds them in memory only, so nothing is written
+   * to the database or the cloud until a save replaces them. None by default.
+   */
+  protected standInsFor(_loaded: readonly T[]): T[] {
+    return [];
+  }
+
+  /** Whether a load put the record in for a missing row; an upload leaves these out. */
+  protected isStandIn(record: T): boolean {
+    return this.standIns.has(record);
+  }
+
   /** Starts a database write that nobody waits for. */
   protected toDb(write: Promise<void>): void {
     write.catch(this.onWriteError);
@@ -139,9 +155,13 @@ export abstract class RecordStore<T> extends Store {
       .then((list) => {
         // Rows read before a `clear` belong to the records it forgot.
         if (clears !== this.clears) return this.items.length;
+        const count = list.length;
+        const standIns = this.standInsFor(list);
+        list.push(...standIns);
+        this.standIns = new Set(standIns);
         for (let i = mark - this.journalStart; i < this.journal.length; i++) this.journal[i]!(list);
         this.items = list;
-        return list.length;
+        return count;
       })
       .catch((error: unknown) => {
         this.log(`Error while loading ${table}:`, message(error));
