@@ -74,7 +74,7 @@ class Device {
   }
 
   async dispose(): Promise<void> {
-    await this.context.close();
+    await this.context.close().catch(() => undefined);
     rmSync(this.dir, { recursive: true, force: true });
   }
 
@@ -134,10 +134,13 @@ async function serverDocuments(
   return body.documents.map((d) => d.data);
 }
 
-const launchUse = ({ baseURL, launchOptions, viewport }: LaunchUse): LaunchUse => ({
-  baseURL,
-  launchOptions,
-  viewport,
+/** Each test's own phone, through the first run; its browser and profile go at the end. */
+const it = test.extend<{ device: Device }>({
+  device: async ({ request, baseURL, launchOptions, viewport }, hand) => {
+    const device = await Device.start(request, { baseURL, launchOptions, viewport });
+    await hand(device);
+    await device.dispose();
+  },
 });
 
 const entry = (device: Device) => device.top.getByTestId('new-transaction');
@@ -156,13 +159,10 @@ async function addTransaction(device: Device, amount: string, title: string): Pr
   await fillEntryAndSubmit(device, amount, title);
 }
 
-test('every transaction change on screen when the browser is killed is there after the restart and reaches the server', async ({
+it('every transaction change on screen when the browser is killed is there after the restart and reaches the server', async ({
   request,
-  baseURL,
-  launchOptions,
-  viewport,
+  device,
 }) => {
-  const device = await Device.start(request, launchUse({ baseURL, launchOptions, viewport }));
   // What the home list must show after each restart: title and amount.
   const expected = new Map<string, string>();
   const shown = async () => (await cards(device).locator('.tx-card-title').allTextContents()).sort();
@@ -192,8 +192,24 @@ test('every transaction change on screen when the browser is killed is there aft
       expected.delete(old!);
       expected.set(renamed, `${round}.75`);
       await expect(cards(device).filter({ hasText: renamed })).toBeVisible();
+    } else if (round === 8) {
+      // A swipe on the home card: killed as the dialog and the card are gone.
+      const [gone] = [...expected.keys()];
+      const card = cards(device).filter({ hasText: gone });
+      const box = (await card.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await device.page.mouse.move(box.x + box.width - 20, y);
+      await device.page.mouse.down();
+      await device.page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
+      await device.page.mouse.up();
+      const dialog = device.page.locator('ion-alert.main-delete-dialog');
+      await busyWorker(device.page);
+      await dialog.getByRole('button', { name: 'Delete' }).click();
+      expected.delete(gone!);
+      await expect(dialog).toHaveCount(0);
+      await expect(card).toHaveCount(0);
     } else {
-      // A delete: killed as the card goes.
+      // A delete from the entry screen: killed as the card goes.
       const [gone] = [...expected.keys()];
       await cards(device).filter({ hasText: gone }).locator('.tx-card').click();
       await entry(device).getByTestId('entry-delete').click();
@@ -208,16 +224,12 @@ test('every transaction change on screen when the browser is killed is there aft
     await expect.poll(shown).toEqual(want);
     await expect.poll(inCloud).toEqual([...expected].map(([title, amount]) => `${title} ${amount}`).sort());
   }
-  await device.dispose();
 });
 
-test('a category, a budget, a chart and the default values saved right before the browser is killed stay, and reach the server', async ({
+it('a category, a budget, a chart and the default values saved right before the browser is killed stay, and reach the server', async ({
   request,
-  baseURL,
-  launchOptions,
-  viewport,
+  device,
 }) => {
-  const device = await Device.start(request, launchUse({ baseURL, launchOptions, viewport }));
   // A chart needs a transaction to draw.
   await addTransaction(device, '9', 'Bus');
   await expect(cards(device)).toHaveCount(1);
@@ -255,7 +267,7 @@ test('a category, a budget, a chart and the default values saved right before th
       charts: (await serverDocuments(request, session, 'charts')).length,
       currency: (await serverDocuments(request, session, 'defaultValues')).map((d) => d.currency),
     };
-    const sorted = (s: typeof local) => ({ ...s, categories: [...s.categories].sort() });
+    const sorted = (s: { categories: unknown[] }) => ({ ...s, categories: s.categories.map(String).sort() });
     return { local: sorted(local), cloud: sorted(cloud) };
   };
   const expected = { categories: ['Other'], budgets: [] as string[], charts: 0, currency: ['USD'] };
@@ -331,5 +343,4 @@ test('a category, a budget, a chart and the default values saved right before th
   await expect(charts.getByTestId('chart-card')).toHaveCount(0);
   expected.charts = 0;
   await check();
-  await device.dispose();
 });
