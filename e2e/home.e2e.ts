@@ -427,6 +427,8 @@ test('swipe to delete: a refused card slides back, an ordinary one is removed, a
   await home.swipe(gymToday);
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(gymToday).toHaveCount(0);
+  // The dialog stays until the change is written.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   const ended = (await ledgerOf(home)).filter((t) => t.title === 'Gym' && t.frequent === 8);
   expect(ended.map((t) => t.dateTime)).toEqual([new Date(2024, 4, 10).toDateString()]);
   // The first resume of a run runs the catch-up; it must not bring the occurrence back.
@@ -435,7 +437,9 @@ test('swipe to delete: a refused card slides back, an ordinary one is removed, a
   await page.waitForTimeout(300);
   await expect(home.cards.filter({ hasText: 'Gym' })).toHaveCount(1);
   expect((await ledgerOf(home)).filter((t) => t.title === 'Gym')).toHaveLength(3);
-  expect((await analyticsEvents(page)).filter((e) => e.name === 'TransactionDeleted')).toHaveLength(2);
+  await expect
+    .poll(async () => (await analyticsEvents(page)).filter((e) => e.name === 'TransactionDeleted'))
+    .toHaveLength(2);
   await home.shot('after-delete');
 });
 

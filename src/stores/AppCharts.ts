@@ -73,6 +73,11 @@ export class AppCharts extends Store {
     this.definitions.deleteChart(id);
   }
 
+  /** Resolves once the chart writes started so far are in the database and outbox files. */
+  written(): Promise<void> {
+    return this.definitions.written();
+  }
+
   shortIdsList(ids: readonly (string | number)[]): string[] {
     return shortIdsList(ids);
   }

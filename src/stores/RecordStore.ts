@@ -16,7 +16,7 @@ export interface StoreDeps {
   readonly clock?: Clock;
   /** The debug logger; without one, nothing is printed. */
   readonly log?: DebugLog;
-  /** Where failed database and cloud writes go; nobody waits for them. Default: a debug line. */
+  /** Where failed database and cloud writes go; no caller sees them. Default: a debug line. */
   readonly onWriteError?: (error: unknown) => void;
 }
 
@@ -42,6 +42,8 @@ export abstract class RecordStore<T> extends Store {
   private loadsWaiting = 0;
   /** Counts the `clear`s, so a load that was waiting across one drops the rows it read. */
   private clears = 0;
+  /** The database and cloud writes started and not yet committed (nor failed). */
+  private readonly unsettled = new Set<Promise<void>>();
   /** The records the last load put in for rows its table lacked (see `standInsFor`). */
   private standIns: ReadonlySet<T> = new Set();
 
@@ -120,18 +122,42 @@ export abstract class RecordStore<T> extends Store {
     return this.standIns.has(record);
   }
 
-  /** Starts a database write that nobody waits for. */
-  protected toDb(write: Promise<void>): void {
-    write.catch(this.onWriteError);
+  /**
+   * Resolves once every database and cloud write this store has started so far is committed
+   * (the row in the database file, the write in the outbox's file) or has failed, which is
+   * reported where it happens. A screen waits for it before it shows a save as done: a browser
+   * closed right after keeps the change.
+   */
+  written(): Promise<void> {
+    return this.unsettled.size === 0 ? Promise.resolve() : Promise.all(this.unsettled).then(() => undefined);
   }
 
-  /** Hands one record write to a fresh cloud writer that nobody waits for. */
+  /** Starts a database write that the operation does not wait for. */
+  protected toDb(write: Promise<void>): void {
+    this.track(write);
+  }
+
+  /** Hands one record write to a fresh cloud writer that the operation does not wait for. */
   protected toCloud(write: (sync: CloudSync) => Promise<void>): void {
     try {
-      write(this.cloud()).catch(this.onWriteError);
+      this.track(write(this.cloud()));
     } catch (error) {
       this.onWriteError(error);
     }
+  }
+
+  // One settled promise per write, as a plain catch would make: an upload starts thousands.
+  private track(write: Promise<void>): void {
+    const settled: Promise<void> = write.then(
+      () => {
+        this.unsettled.delete(settled);
+      },
+      (error: unknown) => {
+        this.unsettled.delete(settled);
+        this.onWriteError(error);
+      },
+    );
+    this.unsettled.add(settled);
   }
 
   /**

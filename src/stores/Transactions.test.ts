@@ -111,6 +111,33 @@ describe('writes', () => {
     expect(offline.logs).toContain('Write failed: offline');
     offline.dispose();
   });
+
+  it('are written once both the row and the cloud write are done, or one has failed', async () => {
+    const held = await storeTestKit({ holdCloud: true });
+    const s = new Transactions(held.deps);
+    s.addTransaction(tx('a'));
+    s.deleteTransaction('a');
+    s.addTransaction(tx('b'));
+    let written = false;
+    const done = s.written().then(() => {
+      written = true;
+    });
+    await held.settle();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await held.query('SELECT id FROM transaction_list')).toEqual([{ id: 'b' }]);
+    expect(written).toBe(false);
+    held.releaseCloud();
+    await done;
+    held.dispose();
+
+    const offline = await storeTestKit({ failCloud: true });
+    const failing = new Transactions(offline.deps);
+    failing.addTransaction(tx('a'));
+    await failing.written();
+    expect(offline.logs).toContain('Write failed: offline');
+    await expect(failing.written()).resolves.toBeUndefined();
+    offline.dispose();
+  });
 });
 
 describe('load', () => {

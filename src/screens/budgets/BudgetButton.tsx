@@ -139,7 +139,8 @@ export function BudgetButton({ budgetId = null }: BudgetButtonProps) {
       budgets.addBudget(record);
       void analytics.setAnalyticsEvent('BudgetAdded', params).catch((e: unknown) => debugLog(e));
     }
-    close();
+    // The form stays, busy, until the budget is written.
+    void budgets.written().then(close);
   };
 
   const periods: Choice<number>[] = [

@@ -85,7 +85,8 @@ function BudgetActions({ budget }: { budget: Budget }) {
         budgets.deleteBudget(id);
         void analytics.setAnalyticsEvent('BudgetDeleted');
       }
-      close(true);
+      // The dialog stays until the delete is written.
+      void budgets.written().then(() => close(true));
     });
   };
 

@@ -31,6 +31,8 @@ export interface CatalogueListMember<T extends ListedRecord> {
   /** What `onTitleChanged` gets besides the title. */
   readonly extra: (record: T) => TitleExtra;
   readonly update: (id: string, record: T) => void;
+  /** Resolves once the store's writes so far are on disk. */
+  readonly written: () => Promise<void>;
   readonly deleteEvent: string;
   /** Pushes the add screen and reports its screen name. */
   readonly add: () => void;
@@ -59,7 +61,8 @@ export function CatalogueList<T extends ListedRecord>({
   const confirmDelete = (record: T) => {
     void showDeleteDialog((closeDialog) => {
       softDelete(record, member.update);
-      closeDialog(true);
+      // The dialog stays until the delete is written.
+      void member.written().then(() => closeDialog(true));
       void analytics.setAnalyticsEvent(member.deleteEvent);
     });
   };

@@ -78,7 +78,7 @@ export function CategoryAddEditForm({ categoryId, ...callbacks }: CategoryAddEdi
         working.current = categoryColored(working.current, color);
       }}
       onSubmit={(currentColor) => {
-        saveCategory(categories, working.current, currentColor, callbacks, {
+        void saveCategory(categories, working.current, currentColor, callbacks, {
           close: (n) => nav.closeFrom(pageKey, n),
           logEvent: (name, params) => void analytics.setAnalyticsEvent(name, params),
           now: clock(),

@@ -35,6 +35,7 @@ export function CategoryList(props: CategoryListProps) {
         leading: (c) => <CategoryAvatar color={c.categoryColor} icon={c.icon} title={c.title} />,
         extra: (c) => c.categoryColor,
         update: (id, c) => categories.updateCategory(id, c),
+        written: () => categories.written(),
         deleteEvent: 'CategoryDeleted',
         add: () => {
           nav.push(form(), { swipeBack: true });

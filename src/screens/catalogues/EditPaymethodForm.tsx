@@ -43,7 +43,7 @@ export function EditPaymethodForm({ paymethodId, newPaymethod, ...callbacks }: E
         working.current = { ...working.current, color };
       }}
       onSubmit={() => {
-        savePaymethod(payMethods, working.current, paymethodId !== undefined, callbacks, {
+        void savePaymethod(payMethods, working.current, paymethodId !== undefined, callbacks, {
           close: (n) => nav.closeFrom(pageKey, n),
           logEvent: (name, params) => void analytics.setAnalyticsEvent(name, params),
           now: clock(),

@@ -45,7 +45,7 @@ export function NotebookAddEditForm({ notebookId, ...callbacks }: NotebookAddEdi
         working.current = { ...working.current, notebookColor };
       }}
       onSubmit={(currentColor) => {
-        saveNotebook(notebooks, working.current, currentColor, callbacks, {
+        void saveNotebook(notebooks, working.current, currentColor, callbacks, {
           close: (n) => nav.closeFrom(pageKey, n),
           logEvent: (name, params) => void analytics.setAnalyticsEvent(name, params),
           now: clock(),

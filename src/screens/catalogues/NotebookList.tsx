@@ -44,6 +44,7 @@ export function NotebookList(props: NotebookListProps) {
         ),
         extra: (n) => n.notebookColor,
         update: (id, n) => notebooks.updateNotebook(id, n),
+        written: () => notebooks.written(),
         deleteEvent: 'NotebookDeleted',
         add: () => {
           nav.push(form(), { swipeBack: true });

@@ -32,6 +32,7 @@ export function PaymethodList(props: PaymethodListProps) {
         ),
         extra: (p) => p.image,
         update: (id, p) => payMethods.updatePaymethod(id, p),
+        written: () => payMethods.written(),
         deleteEvent: 'PaymethoDeleted',
         add: () => {
           nav.push(

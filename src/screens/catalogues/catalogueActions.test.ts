@@ -112,10 +112,10 @@ describe('list rows', () => {
 });
 
 describe('category and notebook forms', () => {
-  it('add a category in the shown colour, keep "no icon", and close the form', () => {
+  it('add a category in the shown colour, keep "no icon", and close the form', async () => {
     const store = new Categories(kit.deps);
     const { trace, callbacks, ports } = harness(false);
-    const saved = saveCategory(store, categoryNamed(newCategoryDraft, ''), BLUE, callbacks, ports);
+    const saved = await saveCategory(store, categoryNamed(newCategoryDraft, ''), BLUE, callbacks, ports);
     expect(saved).toMatchObject({
       title: '',
       categoryColor: BLUE,
@@ -127,11 +127,11 @@ describe('category and notebook forms', () => {
     expect(trace).toEqual(['close 1', 'event CategoryAdded {"CategoryName":""}']);
   });
 
-  it('in select mode hand the new record back first, then close form and list', () => {
+  it('in select mode hand the new record back first, then close form and list', async () => {
     const store = new Categories(kit.deps);
     const { trace, callbacks, ports } = harness(true);
     traceAdds(store, 'addCategory', trace);
-    const saved = saveCategory(
+    const saved = await saveCategory(
       store,
       categoryWithIcon(categoryNamed(newCategoryDraft, 'Pets'), 983842, 0xff00ff00),
       0xff00ff00,
@@ -148,25 +148,31 @@ describe('category and notebook forms', () => {
     expect(store.findById(saved.id).icon).toBe(983842);
   });
 
-  it('give a new record a fresh id when its short id is already taken, even by a deleted one', () => {
+  it('give a new record a fresh id when its short id is already taken, even by a deleted one', async () => {
     const store = new Categories(kit.deps);
     // Ten seconds before "now" to the millisecond: the same last five characters. "now" is later
     // than any id made so far, so the first id tried is exactly its text.
     const later = new Date(2040, 0, 2, 3, 4, 5, 6);
     store.addCategory(category('2040-01-02 03:03:55.006', { isDeleted: 1 }));
     const { callbacks, ports } = harness(false);
-    const saved = saveCategory(store, newCategoryDraft, BLUE, callbacks, { ...ports, now: later });
+    const saved = await saveCategory(store, newCategoryDraft, BLUE, callbacks, { ...ports, now: later });
     expect(saved.id).not.toBe('2040-01-02 03:04:05.006');
     expect(saved.id.startsWith('2040-01-02 03:04:05.006')).toBe(true);
     expect(shortId(saved.id)).not.toBe('5.006');
     expect(store.categories).toHaveLength(2);
   });
 
-  it('store an edited category with both flags reset, in place, and return to the entry screen in select mode', () => {
+  it('store an edited category with both flags reset, in place, and return to the entry screen in select mode', async () => {
     const store = new Categories(kit.deps);
     store.addCategory(category('c1'));
     const { trace, callbacks, ports } = harness(true);
-    const saved = saveCategory(store, categoryNamed(store.findById('c1'), 'Renamed'), BLUE, callbacks, ports);
+    const saved = await saveCategory(
+      store,
+      categoryNamed(store.findById('c1'), 'Renamed'),
+      BLUE,
+      callbacks,
+      ports,
+    );
     expect(store.categories).toEqual([{ ...category('c1'), title: 'Renamed', isUploaded: 0 }]);
     expect(trace).toEqual([
       `id c1`,
@@ -177,10 +183,10 @@ describe('category and notebook forms', () => {
     expect(saved.id).toBe('c1');
   });
 
-  it('keep a notebook edit in place with its flags, and add new notebooks in the shown colour', () => {
+  it('keep a notebook edit in place with its flags, and add new notebooks in the shown colour', async () => {
     const store = new Notebooks(kit.deps);
     const manage = harness(false);
-    const edited = saveNotebook(
+    const edited = await saveNotebook(
       store,
       { ...store.findById('default'), isUploaded: 1, title: 'Home' },
       BLUE,
@@ -191,7 +197,7 @@ describe('category and notebook forms', () => {
     expect(edited.isUploaded).toBe(1);
 
     const select = harness(true);
-    const added = saveNotebook(
+    const added = await saveNotebook(
       store,
       { title: 'Trip', notebookColor: 0xff443a49, isDeleted: 0, isUploaded: 0 },
       0xff123456,
@@ -212,23 +218,26 @@ describe('category and notebook forms', () => {
 describe('payment-method form', () => {
   const preset = { name: 'Cash', Route: CASH_LOGO, Color: 0xff9e9e9e };
 
-  it('take its id from the moment the preset was tapped', () => {
+  it('take its id from the moment the preset was tapped', async () => {
     const tapped = paymethodFromPreset(preset, new Date(2050, 0, 2, 3, 4, 5, 6));
     const store = new PayMethods(kit.deps);
     const { callbacks, ports } = harness(false);
-    const saved = savePaymethod(store, tapped, false, callbacks, { ...ports, now: new Date(2050, 5, 5) });
+    const saved = await savePaymethod(store, tapped, false, callbacks, {
+      ...ports,
+      now: new Date(2050, 5, 5),
+    });
     expect(saved.id).toBe('2050-01-02 03:04:05.006');
   });
 
-  it('close form and grid in manage mode; add, hand back and close three screens in select mode', () => {
+  it('close form and grid in manage mode; add, hand back and close three screens in select mode', async () => {
     const store = new PayMethods(kit.deps);
     const manage = harness(false);
-    savePaymethod(store, paymethodFromPreset(preset, now), false, manage.callbacks, manage.ports);
+    await savePaymethod(store, paymethodFromPreset(preset, now), false, manage.callbacks, manage.ports);
     expect(manage.trace).toEqual(['close 2', 'event PaymethodAdded {"PaymethodTitle":"Cash"}']);
 
     const select = harness(true);
     traceAdds(store, 'addPaymethod', select.trace);
-    const saved = savePaymethod(
+    const saved = await savePaymethod(
       store,
       { ...paymethodFromPreset(preset, now), title: 'Wallet' },
       false,
@@ -244,10 +253,10 @@ describe('payment-method form', () => {
     ]);
   });
 
-  it('keeps the colour of the first method with a logo and draws a family colour for a second one', () => {
+  it('keeps the colour of the first method with a logo and draws a family colour for a second one', async () => {
     const store = new PayMethods(kit.deps);
     const { callbacks, ports } = harness(false);
-    const first = savePaymethod(
+    const first = await savePaymethod(
       store,
       { ...paymethodFromPreset(preset, now), color: 0xff010203 },
       false,
@@ -255,7 +264,7 @@ describe('payment-method form', () => {
       ports,
     );
     expect(first.color).toBe(0xff010203);
-    const second = savePaymethod(
+    const second = await savePaymethod(
       store,
       { ...paymethodFromPreset(preset, now), color: 0xff010203 },
       false,
@@ -268,7 +277,7 @@ describe('payment-method form', () => {
     expect(new Set(store.payMethods.map((p) => shortId(p.id))).size).toBe(2);
   });
 
-  it('does not count a deleted method as using the logo', () => {
+  it('does not count a deleted method as using the logo', async () => {
     const store = new PayMethods(kit.deps);
     const old: PayMethod = {
       ...paymethodFromPreset(preset, new Date(2029, 0, 1)),
@@ -277,17 +286,17 @@ describe('payment-method form', () => {
     };
     store.addPaymethod(old);
     const { callbacks, ports } = harness(false);
-    expect(savePaymethod(store, paymethodFromPreset(preset, now), false, callbacks, ports).color).toBe(
-      0xff9e9e9e,
-    );
+    expect(
+      (await savePaymethod(store, paymethodFromPreset(preset, now), false, callbacks, ports)).color,
+    ).toBe(0xff9e9e9e);
   });
 
-  it('updates an edited method under its id and keeps its logo and flags', () => {
+  it('updates an edited method under its id and keeps its logo and flags', async () => {
     const store = new PayMethods(kit.deps);
     const stored: PayMethod = { ...paymethodFromPreset(preset, now), isUploaded: 1 };
     store.addPaymethod(stored);
     const { trace, callbacks, ports } = harness(true);
-    savePaymethod(
+    await savePaymethod(
       store,
       { ...store.findById(stored.id), title: 'Notes', color: BLUE },
       true,

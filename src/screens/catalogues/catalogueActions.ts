@@ -9,7 +9,8 @@ import { idWithFreeShortId } from './catalogueIds.ts';
 import { randomFamilyColor } from '../../artwork/colors.ts';
 
 // What the catalogue screens do on select, delete and save, apart from drawing: the store calls,
-// the callbacks to the entry screen, how many screens close, and the analytics event.
+// the callbacks to the entry screen, how many screens close, and the analytics event. A save
+// closes its screens only once its record is in the database and outbox files.
 
 /** The second value handed back with a title: a colour, or a payment method's logo path. */
 export type TitleExtra = number | string;
@@ -59,18 +60,19 @@ function handBack(callbacks: SelectCallbacks, id: string, title: string, extra: 
 }
 
 /** Saves the category form's record: an edit when it has an id, otherwise a new category. */
-export function saveCategory(
+export async function saveCategory(
   store: Categories,
   working: Draft<Category>,
   currentColor: number,
   callbacks: SelectCallbacks,
   ports: FlowPorts,
-): Category {
+): Promise<Category> {
   let saved: Category;
   if (working.id !== undefined) {
     saved = { ...working, id: working.id };
     store.updateCategory(saved.id, saved);
     if (callbacks.selectMode) handBack(callbacks, saved.id, saved.title, saved.categoryColor);
+    await store.written();
     ports.close(callbacks.selectMode ? 2 : 1);
     ports.logEvent('CategoryEdited', { CategoryName: saved.title });
     return saved;
@@ -90,24 +92,26 @@ export function saveCategory(
   };
   if (callbacks.selectMode) handBack(callbacks, saved.id, saved.title, saved.categoryColor);
   store.addCategory(saved);
+  await store.written();
   ports.close(callbacks.selectMode ? 2 : 1);
   ports.logEvent('CategoryAdded', { CategoryName: saved.title });
   return saved;
 }
 
 /** Saves the notebook form's record: an edit when it has an id, otherwise a new notebook. */
-export function saveNotebook(
+export async function saveNotebook(
   store: Notebooks,
   working: Draft<Notebook>,
   currentColor: number,
   callbacks: SelectCallbacks,
   ports: FlowPorts,
-): Notebook {
+): Promise<Notebook> {
   let saved: Notebook;
   if (working.id !== undefined) {
     saved = { ...working, id: working.id };
     store.updateNotebook(saved.id, saved);
     if (callbacks.selectMode) handBack(callbacks, saved.id, saved.title, saved.notebookColor);
+    await store.written();
     ports.close(callbacks.selectMode ? 2 : 1);
     ports.logEvent('NotebookEdited', { NotebookTitle: saved.title });
     return saved;
@@ -125,6 +129,7 @@ export function saveNotebook(
   };
   if (callbacks.selectMode) handBack(callbacks, saved.id, saved.title, saved.notebookColor);
   store.addNotebook(saved);
+  await store.written();
   ports.close(callbacks.selectMode ? 2 : 1);
   ports.logEvent('NotebookAdded', { NotebookTitle: saved.title });
   return saved;
@@ -136,16 +141,17 @@ export function saveNotebook(
  * A logo already used by a payment method that is not deleted gets a random colour, so two
  * methods with the same logo can be told apart.
  */
-export function savePaymethod(
+export async function savePaymethod(
   store: PayMethods,
   working: PayMethod,
   isEdit: boolean,
   callbacks: SelectCallbacks,
   ports: FlowPorts,
-): PayMethod {
+): Promise<PayMethod> {
   if (isEdit) {
     store.updatePaymethod(working.id, working);
     if (callbacks.selectMode) handBack(callbacks, working.id, working.title, working.image);
+    await store.written();
     ports.close(callbacks.selectMode ? 2 : 1);
     ports.logEvent('PaymethodEdited', { PaymethodTitle: working.title });
     return working;
@@ -162,6 +168,7 @@ export function savePaymethod(
   };
   store.addPaymethod(saved);
   if (callbacks.selectMode) handBack(callbacks, saved.id, saved.title, saved.image);
+  await store.written();
   ports.close(callbacks.selectMode ? 3 : 2);
   ports.logEvent('PaymethodAdded', { PaymethodTitle: saved.title });
   return saved;

@@ -56,7 +56,8 @@ export function ChartControls({ chart, selection, resetTimeValues }: ChartContro
         store.deleteChart(chart.id);
         void analytics.setAnalyticsEvent('ChartDeleted');
       }
-      close(true);
+      // The dialog stays until the delete is written.
+      void store.written().then(() => close(true));
     }).finally(() => {
       deleting.current = false;
     });

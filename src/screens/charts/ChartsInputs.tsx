@@ -130,7 +130,8 @@ export function ChartsInputs({ chartId = null, resetTimeValues }: ChartsInputsPr
       store.updateChart(chartId, chart);
       void analytics.setAnalyticsEvent('ChartEdited', chartEventParams(chart));
     }
-    close();
+    // The editor stays until the chart is written.
+    void store.written().then(close);
   };
 
   return (

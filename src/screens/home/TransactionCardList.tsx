@@ -87,9 +87,12 @@ export function TransactionCardList({ transactions }: TransactionCardListProps) 
 
   const onSwiped = useCallback(
     async (t: Transaction) => {
-      const confirmed = await showDeleteDialog((close) => close(true));
+      const confirmed = await showDeleteDialog((close) => {
+        removeListedTransaction(store, t);
+        // The dialog stays until the delete is written.
+        void store.written().then(() => close(true));
+      });
       if (confirmed !== true) return false;
-      removeListedTransaction(store, t);
       void analytics.setAnalyticsEvent('TransactionDeleted');
       return true;
     },

@@ -43,7 +43,8 @@ const listText = (titles: readonly string[]): string => `[${titles.join(', ')}]`
 /**
  * Stores the choices as the defaults record and, while the user has not set up the home
  * filter (`filterInit` 0), copies the period, currency and notebook into it. Resolves once
- * the rows are written; when a write fails it rejects before the event is logged.
+ * the rows and their outbox copies are written; when a row's write fails it rejects before the
+ * event is logged.
  */
 export async function submitDefaultValues(
   choices: DefaultChoices,
@@ -75,6 +76,8 @@ export async function submitDefaultValues(
     stores.homeFilters.updateFilter(next());
     await stores.homeFilters.addHomefilter(next());
   }
+  // The outbox's copies too: the screen that waits for this closes next.
+  await Promise.all([stores.defaultValues.written(), stores.homeFilters.written()]);
 
   void stores.analytics.setAnalyticsEvent('DefaultValuesSetted', {
     DefaultTime: choices.periodKind,

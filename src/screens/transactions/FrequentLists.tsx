@@ -36,11 +36,14 @@ export function FrequentLists() {
     void analytics.setTrackingScreen('Screen EditFrequentTrans');
   };
 
-  const confirmDelete = async (): Promise<boolean> =>
-    (await showDeleteDialog((close) => close(true))) === true;
+  // Delete removes the template; the dialog stays until that is written.
+  const confirmDelete = async (id: string): Promise<boolean> =>
+    (await showDeleteDialog((close) => {
+      transactions.deleteTransaction(id);
+      void transactions.written().then(() => close(true));
+    })) === true;
 
-  const remove = (id: string) => {
-    transactions.deleteTransaction(id);
+  const removed = () => {
     void analytics.setAnalyticsEvent('FrequentTransactionDeleted');
   };
 
@@ -75,8 +78,8 @@ export function FrequentLists() {
                 template={t}
                 subtitle={transactions.frequentTransListTitle(t.frequent, S) ?? ''}
                 onTap={() => editTemplate(t.id, t.frequent)}
-                confirmDismiss={confirmDelete}
-                onDismissed={() => remove(t.id)}
+                confirmDismiss={() => confirmDelete(t.id)}
+                onDismissed={removed}
               />
             ))}
           </div>

@@ -155,11 +155,13 @@ export function NewTransactionScreen({
     }
     dismissError();
     const defaultDate = session.pickedDate ?? saved.dateTime;
-    const result = submitTransaction(
+    // The screen stays, busy, until the records are written; then it closes.
+    void submitTransaction(
       { working: saved, pickedDate: pickedDate ?? defaultDate, instalmentCount },
       ports,
-    );
-    workingNow.current = result;
+    ).then((result) => {
+      workingNow.current = result;
+    });
   };
 
   const presentDatePicker = async () => {
@@ -178,7 +180,10 @@ export function NewTransactionScreen({
     void showDeleteDialog((closeDialog) => {
       closeDialog(true);
       const record = workingNow.current ?? current;
-      if (record) deleteTransactionEntry(record, ports);
+      // Until the screen closes (once the delete is written), nothing else is stored.
+      if (!record || busy.current) return;
+      busy.current = true;
+      void deleteTransactionEntry(record, ports);
     });
   };
 

@@ -131,9 +131,9 @@ const ids = () => transactions.transactions.map((t) => t.id);
 const events = () => sink.calls.filter((c) => c.kind === 'event');
 
 describe('a new record', () => {
-  it('is stored under a new id, dated the picked day, then the screen closes', () => {
+  it('is stored under a new id, dated the picked day, then the screen closes', async () => {
     const picked = new Date(2024, 1, 20);
-    submitTransaction({ working: draft(), pickedDate: picked, instalmentCount: null }, ports);
+    await submitTransaction({ working: draft(), pickedDate: picked, instalmentCount: null }, ports);
     expect(steps).toEqual([
       'addTransaction',
       'event TransactionAdded',
@@ -161,9 +161,25 @@ describe('a new record', () => {
     });
   });
 
-  it('as a template reports its own event and is caught up at once', () => {
+  it('closes the screen only once the cloud write is stored too', async () => {
+    const held = await storeTestKit({ holdCloud: true });
+    let closed = false;
+    const saving = submitTransaction(
+      { working: draft(), pickedDate: NOW, instalmentCount: null },
+      { ...ports, transactions: new Transactions(held.deps), close: () => (closed = true) },
+    );
+    await held.settle();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(closed).toBe(false);
+    held.releaseCloud();
+    await saving;
+    expect(closed).toBe(true);
+    held.dispose();
+  });
+
+  it('as a template reports its own event and is caught up at once', async () => {
     const working = draft({ frequent: 0, isFrequentTrans: 1, title: 'Rent' });
-    submitTransaction({ working, pickedDate: NOW, instalmentCount: null }, ports);
+    await submitTransaction({ working, pickedDate: NOW, instalmentCount: null }, ports);
     expect(events().map((e) => e.name)).toEqual(['FrequentTransactionAdded']);
     const list = transactions.transactions;
     expect(list.map((t) => [t.title, t.frequent])).toEqual([
@@ -173,8 +189,11 @@ describe('a new record', () => {
     expect(new Set(ids()).size).toBe(2);
   });
 
-  it('with an instalment count is stored as its parts only', () => {
-    submitTransaction({ working: draft({ amount: '12.5' }), pickedDate: NOW, instalmentCount: '2' }, ports);
+  it('with an instalment count is stored as its parts only', async () => {
+    await submitTransaction(
+      { working: draft({ amount: '12.5' }), pickedDate: NOW, instalmentCount: '2' },
+      ports,
+    );
     expect(steps).toEqual([
       'addInstalmentTransaction',
       'checkFrequentTransactions',
@@ -195,10 +214,10 @@ describe('a new record', () => {
 });
 
 describe('an edit', () => {
-  it('of an ordinary record keeps its id and closes before the event', () => {
+  it('of an ordinary record keeps its id and closes before the event', async () => {
     stored({ id: 'a', title: 'Old' });
     loadInfo.setSortBy(2);
-    submitTransaction(
+    await submitTransaction(
       { working: draft({ id: 'a', title: 'New', amount: '3' }), pickedDate: NOW, instalmentCount: null },
       ports,
     );
@@ -214,13 +233,13 @@ describe('an edit', () => {
     expect(loadInfo.currentSortBy).toBe(7);
   });
 
-  it('of a template ends it and starts a new one from now, with no id twice', () => {
+  it('of a template ends it and starts a new one from now, with no id twice', async () => {
     // A template from 1 March whose occurrences were made through yesterday.
     stored({ id: 't', title: 'Gym', frequent: 0, isFrequentTrans: 1, dateTime: new Date(2024, 2, 1) });
     transactions.checkFrequentTransactions();
     const before = transactions.transactions.length;
     steps.length = 0;
-    submitTransaction(
+    await submitTransaction(
       {
         working: draft({ id: 't', title: 'Gym club', frequent: 23, isFrequentTrans: 1 }),
         pickedDate: NOW,
@@ -230,8 +249,8 @@ describe('an edit', () => {
     );
     expect(steps).toEqual([
       'updateTransaction',
-      'close',
       'addTransaction',
+      'close',
       'event FrequentTransactionEdited',
       'checkFrequentTransactions',
       'sort 7',
@@ -246,9 +265,9 @@ describe('an edit', () => {
     expect(new Set(ids()).size).toBe(list.length);
   });
 
-  it('of a template that changes its title catches today up under the new title', () => {
+  it('of a template that changes its title catches today up under the new title', async () => {
     stored({ id: 't', title: 'Gym', frequent: 0, isFrequentTrans: 1, dateTime: new Date(2024, 2, 4) });
-    submitTransaction(
+    await submitTransaction(
       {
         working: draft({ id: 't', title: 'Pool', frequent: 0, isFrequentTrans: 1 }),
         pickedDate: NOW,
@@ -261,10 +280,10 @@ describe('an edit', () => {
     expect(new Set(ids()).size).toBe(transactions.transactions.length);
   });
 
-  it('of an occurrence withdraws it and adds a record on its own date', () => {
+  it('of an occurrence withdraws it and adds a record on its own date', async () => {
     const day = new Date(2024, 2, 4);
     stored({ id: 'o', title: 'Gym', frequent: 7, isFrequentTrans: 1, dateTime: day });
-    submitTransaction(
+    await submitTransaction(
       {
         working: draft({
           id: 'o',
@@ -289,26 +308,29 @@ describe('an edit', () => {
 });
 
 describe('a delete', () => {
-  it('removes an ordinary record and runs nothing after', () => {
+  it('removes an ordinary record and runs nothing after', async () => {
     stored({ id: 'a' });
     loadInfo.setSortBy(2);
-    deleteTransactionEntry(draft({ id: 'a' }), ports);
-    expect(steps).toEqual(['close', 'deleteTransaction', 'event TransactionDeletedForm']);
+    await deleteTransactionEntry(draft({ id: 'a' }), ports);
+    expect(steps).toEqual(['deleteTransaction', 'close', 'event TransactionDeletedForm']);
     expect(transactions.transactions).toEqual([]);
     expect(loadInfo.currentSortBy).toBe(2);
   });
 
-  it('keeps a template as ended, with the pickers’ changes', () => {
+  it('keeps a template as ended, with the pickers’ changes', async () => {
     stored({ id: 't', frequent: 301, isFrequentTrans: 1 });
-    deleteTransactionEntry(draft({ id: 't', frequent: 301, isFrequentTrans: 1, categoryId: 'other' }), ports);
-    expect(steps).toEqual(['close', 'updateTransaction', 'event TransactionDeletedForm']);
+    await deleteTransactionEntry(
+      draft({ id: 't', frequent: 301, isFrequentTrans: 1, categoryId: 'other' }),
+      ports,
+    );
+    expect(steps).toEqual(['updateTransaction', 'close', 'event TransactionDeletedForm']);
     expect(transactions.findById('t')).toMatchObject({ frequent: 8, categoryId: 'other' });
   });
 });
 
 describe('the stored rows', () => {
   it('follow the store after a save', async () => {
-    submitTransaction({ working: draft(), pickedDate: NOW, instalmentCount: '2' }, ports);
+    await submitTransaction({ working: draft(), pickedDate: NOW, instalmentCount: '2' }, ports);
     await kit.settle();
     const rows = await kit.query('SELECT title, amount FROM transaction_list ORDER BY id');
     expect(rows).toEqual([

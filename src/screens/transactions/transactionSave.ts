@@ -16,6 +16,8 @@ export interface EntryPorts {
     deleteTransaction(id: string): void;
     addInstalmentTransaction(base: Transaction, countText: string): void;
     checkFrequentTransactions(): void;
+    /** Resolves once the writes started so far are in the database and outbox files. */
+    written(): Promise<void>;
   };
   readonly categories: { getCategoryNames(ids: readonly string[]): string[] };
   readonly payMethods: { getPaymethodsNames(ids: readonly string[]): string[] };
@@ -82,15 +84,22 @@ export interface SaveInput {
   readonly instalmentCount: string | null;
 }
 
+/** Closes the screen once what the save stored is on disk, so that a browser closed next keeps it. */
+async function closeWhenWritten(ports: EntryPorts): Promise<void> {
+  await ports.transactions.written();
+  ports.close();
+}
+
 /**
- * Stores what the entry screen submitted, in this order: the store operation, the
+ * Stores what the entry screen submitted, in this order: the store operations, the
  * event and the catch-up (an edit closes the screen before them), the close, the sort code,
- * then the review check. Returns the working record as it stands afterwards.
+ * then the review check. The screen closes once the records are written. Resolves with the
+ * working record as it stands afterwards.
  */
-export function submitTransaction(
+export async function submitTransaction(
   { working, pickedDate, instalmentCount }: SaveInput,
   ports: EntryPorts,
-): EntryRecord {
+): Promise<EntryRecord> {
   const { transactions } = ports;
   let result = working;
   if (working.id === null) {
@@ -110,21 +119,21 @@ export function submitTransaction(
       transactions.checkFrequentTransactions();
       logEvent(ports, 'InstallmentTransactionAdded', transactionParams(working, ports, instalmentCount));
     }
-    ports.close();
+    await closeWhenWritten(ports);
   } else if (working.isFrequentTrans !== 0) {
     // A template ends, or an occurrence is withdrawn; its replacement is a new record.
     const before = transactions.findById(working.id);
     transactions.updateTransaction(working.id, { ...before, frequent: FREQ_ENDED });
-    ports.close();
     const now = ports.clock();
     const dateTime = working.frequent === FREQ_ORDINARY ? working.dateTime : now;
     transactions.addTransaction(stored(working, newRecordId(now), dateTime));
+    await closeWhenWritten(ports);
     logEvent(ports, 'FrequentTransactionEdited', transactionParams(working, ports));
     transactions.checkFrequentTransactions();
   } else {
     const record = stored(working, working.id, working.dateTime);
     transactions.updateTransaction(working.id, record);
-    ports.close();
+    await closeWhenWritten(ports);
     logEvent(ports, 'TransactionEdited', transactionParams(working, ports));
     transactions.checkFrequentTransactions();
   }
@@ -135,11 +144,11 @@ export function submitTransaction(
 
 /**
  * The Delete of the dialog: a template or an occurrence stays stored as ended (with the pickers'
- * changes), an ordinary record goes. No catch-up, sort reset or review check follows.
+ * changes), an ordinary record goes; the screen closes once that is written. No catch-up, sort
+ * reset or review check follows.
  */
-export function deleteTransactionEntry(working: EntryRecord, ports: EntryPorts): void {
+export async function deleteTransactionEntry(working: EntryRecord, ports: EntryPorts): Promise<void> {
   if (working.id === null) return;
-  ports.close();
   if (working.isFrequentTrans !== 0) {
     ports.transactions.updateTransaction(working.id, {
       ...stored(working, working.id, working.dateTime),
@@ -148,5 +157,6 @@ export function deleteTransactionEntry(working: EntryRecord, ports: EntryPorts):
   } else {
     ports.transactions.deleteTransaction(working.id);
   }
+  await closeWhenWritten(ports);
   logEvent(ports, 'TransactionDeletedForm');
 }

@@ -95,15 +95,20 @@ export interface StoreTestKit {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Waits for every write asked for so far. */
   settle(): Promise<void>;
+  /** With `holdCloud`, completes the cloud writes made so far. */
+  releaseCloud(): void;
   dispose(): void;
 }
 
-export async function storeTestKit(options: { failCloud?: boolean } = {}): Promise<StoreTestKit> {
+export async function storeTestKit(
+  options: { failCloud?: boolean; holdCloud?: boolean } = {},
+): Promise<StoreTestKit> {
   const dir = mkdtempSync(join(tmpdir(), 'lw-store-'));
   const engine = new NodeSqlEngine(dir);
   const timeline: string[] = [];
   const cloudCalls: CloudCall[] = [];
   const logs: string[] = [];
+  const held: (() => void)[] = [];
   const log = (...parts: unknown[]): void => {
     const line = parts.map(String).join(' ');
     logs.push(line);
@@ -121,6 +126,7 @@ export async function storeTestKit(options: { failCloud?: boolean } = {}): Promi
         (arg: unknown): Promise<void> => {
           cloudCalls.push({ op, arg });
           timeline.push(`cloud:${op}`);
+          if (options.holdCloud) return new Promise<void>((resolve) => held.push(resolve));
           return options.failCloud ? Promise.reject(new Error('offline')) : Promise.resolve();
         },
     });
@@ -138,6 +144,9 @@ export async function storeTestKit(options: { failCloud?: boolean } = {}): Promi
     query: (sql, params) => engine.all(DBhelper.fileName, sql, params),
     settle: async () => {
       await engine.userVersion(DBhelper.fileName);
+    },
+    releaseCloud: () => {
+      for (const release of held.splice(0)) release();
     },
     dispose: () => {
       engine.closeAll();
