@@ -198,6 +198,19 @@ function serverRows(uid: string): Record<string, number> {
   }
 }
 
+/** The body of one document the server stores. */
+function serverDocument(uid: string, collection: string, id: string): unknown {
+  const db = new Database(join(dataDir, 'larkwell-sync.db'), { readonly: true, fileMustExist: true });
+  try {
+    const row = db
+      .prepare('SELECT data FROM documents WHERE uid = ? AND collection = ? AND id = ?')
+      .get(uid, collection, id) as { data: string } | undefined;
+    return row && (JSON.parse(row.data) as unknown);
+  } finally {
+    db.close();
+  }
+}
+
 function uidOf(email: string): string | undefined {
   const db = new Database(join(dataDir, 'larkwell-sync.db'), { readonly: true, fileMustExist: true });
   try {
@@ -453,6 +466,12 @@ test.describe('devices and accounts', () => {
         ['budgets', '2024-05-03 08:00:00.000', { ...budget, filterCategory: '["a",' }],
       ] as const;
       for (const [collection, id, data] of bad) plant.run(uid, collection, id, JSON.stringify(data));
+      // The one-of-a-kind records too: the device works with the first run's instead.
+      const spoil = server.prepare(
+        'UPDATE documents SET data = json_set(data, ?, ?) WHERE uid = ? AND collection = ? AND id = ?',
+      );
+      expect(spoil.run('$.transactionType', 'zero', uid, 'defaultValues', 'default').changes).toBe(1);
+      expect(spoil.run('$.filterCategory', 'a,b', uid, 'filters', 'export').changes).toBe(1);
     } finally {
       server.close();
     }
@@ -498,6 +517,22 @@ test.describe('devices and accounts', () => {
     await expect(second.page.locator('ion-alert.main-error-dialog')).toHaveCount(0);
     // The server keeps the documents as they were.
     expect(serverRows(uid).documents).toBeGreaterThanOrEqual(11);
+    expect(serverDocument(uid, 'defaultValues', 'default')).toMatchObject({ transactionType: 'zero' });
+
+    // The defaults editor shows the first run's values; its Submit writes the record.
+    await second.shell.locator('.tab-button').nth(4).click();
+    await second.shell.getByTestId('settings-screen').locator('.settings-card').nth(5).click();
+    const editor = second.top.getByTestId('default-values');
+    await expect(editor.getByTestId('choice-default-type').locator('.choice-field-value')).toHaveText(
+      'Expense',
+    );
+    await expect(second.page.locator('ion-alert.main-error-dialog')).toHaveCount(0);
+    await second.shot('unreadable-defaults-editor');
+    await editor.locator('.main-gradient-button').click();
+    await expect(editor).toHaveCount(0);
+    await expect
+      .poll(() => serverDocument(uid, 'defaultValues', 'default'), { timeout: 15_000 })
+      .toMatchObject({ transactionType: 0, currency: 'USD' });
     await context.close();
   });
 

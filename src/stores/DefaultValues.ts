@@ -1,5 +1,6 @@
 import type { DefaultValue } from '../records/DefaultValue.ts';
 import { copyDefaultValue, defaultValueFromRow, defaultValueToRow } from '../records/DefaultValueRow.ts';
+import { firstRunDefaults } from '../records/fixedRecords.ts';
 import { DEFAULT_ID } from '../records/recordId.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
 
@@ -44,11 +45,18 @@ export class DefaultValues extends RecordStore<DefaultValue> {
     return write;
   }
 
+  /** A table without a readable "default" row loads the first run's, until a save writes one. */
+  protected override standInsFor(loaded: readonly DefaultValue[]): DefaultValue[] {
+    return loaded.some((d) => d.id === DEFAULT_ID) ? [] : [firstRunDefaults()];
+  }
+
   async fetchAndSetDefaultvalues(upload: boolean): Promise<void> {
     const rows = await this.loadRows(TABLE, () => this.db.getDefaultvaluesData(), defaultValueFromRow);
     const list = this.items;
     this.notifyListeners();
     this.logRows(TABLE, rows);
-    if (upload) for (const d of list) this.toCloud((sync) => sync.addEditDefaultValues(d));
+    if (upload) {
+      for (const d of list) if (!this.isStandIn(d)) this.toCloud((sync) => sync.addEditDefaultValues(d));
+    }
   }
 }

@@ -1,20 +1,11 @@
 import type { HomeFilter } from '../records/HomeFilter.ts';
 import { homeFilterFromRow, homeFilterToRow } from '../records/HomeFilterRow.ts';
-import { DEFAULT_ID, EXPORT_ID, FILTER_ID } from '../records/recordId.ts';
+import { firstRunFilter } from '../records/fixedRecords.ts';
+import { EXPORT_ID, FILTER_ID } from '../records/recordId.ts';
 import { RecordStore, type StoreDeps } from './RecordStore.ts';
 
 const TABLE = 'homefilter_list';
-
-const builtIn = (id: string): HomeFilter => ({
-  id,
-  filterInit: 0,
-  filterTime: 1,
-  filterCurrency: 'USD',
-  filterTransactionType: [],
-  filterCategory: [],
-  filterPaymentMethod: [],
-  notebook: [DEFAULT_ID],
-});
+const FIXED = [FILTER_ID, EXPORT_ID];
 
 /**
  * The home list's filter "filter" and the export's filter "export". The two updates change
@@ -23,7 +14,10 @@ const builtIn = (id: string): HomeFilter => ({
  */
 export class HomeFilters extends RecordStore<HomeFilter> {
   constructor(deps: StoreDeps) {
-    super(deps, [builtIn(FILTER_ID), builtIn(EXPORT_ID)]);
+    super(
+      deps,
+      FIXED.map((id) => firstRunFilter(id)),
+    );
   }
 
   get homePageFilters(): HomeFilter[] {
@@ -59,13 +53,20 @@ export class HomeFilters extends RecordStore<HomeFilter> {
     return write;
   }
 
+  /** A table without a readable row of either filter loads the first run's, until a save writes one. */
+  protected override standInsFor(loaded: readonly HomeFilter[]): HomeFilter[] {
+    return FIXED.filter((id) => !loaded.some((f) => f.id === id)).map((id) => firstRunFilter(id));
+  }
+
   async fetchAndSetHomefilters(upload: boolean): Promise<void> {
     const rows = await this.loadRows(TABLE, () => this.db.getHomefilterData(), homeFilterFromRow);
     const list = this.items;
     this.notifyListeners();
     this.log('FILTERS DATALIST');
     this.logRows(TABLE, rows);
-    if (upload) for (const f of list) this.toCloud((sync) => sync.addEditHomeFilter(f));
+    if (upload) {
+      for (const f of list) if (!this.isStandIn(f)) this.toCloud((sync) => sync.addEditHomeFilter(f));
+    }
   }
 
   private find(id: string): HomeFilter {

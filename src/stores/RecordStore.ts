@@ -44,6 +44,8 @@ export abstract class RecordStore<T> extends Store {
   private clears = 0;
   /** The database and cloud writes started and not yet committed (nor failed). */
   private readonly unsettled = new Set<Promise<void>>();
+  /** The records the last load put in for rows its table lacked (see `standInsFor`). */
+  private standIns: ReadonlySet<T> = new Set();
 
   protected constructor(deps: StoreDeps, initial: T[]) {
     super();
@@ -107,6 +109,20 @@ export abstract class RecordStore<T> extends Store {
   }
 
   /**
+   * The records a loaded list must hold though the table has no readable row for them (never
+   * written, or left out as unreadable): a load adds them in memory only, so nothing is written
+   * to the database or the cloud until a save replaces them. None by default.
+   */
+  protected standInsFor(_loaded: readonly T[]): T[] {
+    return [];
+  }
+
+  /** Whether a load put the record in for a missing row; an upload leaves these out. */
+  protected isStandIn(record: T): boolean {
+    return this.standIns.has(record);
+  }
+
+  /**
    * Resolves once every database and cloud write this store has started so far is committed
    * (the row in the database file, the write in the outbox's file) or has failed, which is
    * reported where it happens. A screen waits for it before it shows a save as done: a browser
@@ -165,9 +181,13 @@ export abstract class RecordStore<T> extends Store {
       .then((list) => {
         // Rows read before a `clear` belong to the records it forgot.
         if (clears !== this.clears) return this.items.length;
+        const count = list.length;
+        const standIns = this.standInsFor(list);
+        list.push(...standIns);
+        this.standIns = new Set(standIns);
         for (let i = mark - this.journalStart; i < this.journal.length; i++) this.journal[i]!(list);
         this.items = list;
-        return list.length;
+        return count;
       })
       .catch((error: unknown) => {
         this.log(`Error while loading ${table}:`, message(error));

@@ -24,6 +24,7 @@ import { chartDocument } from '../../records/AppChartRow.ts';
 import { budgetDocument } from '../../records/BudgetRow.ts';
 import { categoryDocument } from '../../records/CategoryRow.ts';
 import { defaultValueDocument } from '../../records/DefaultValueRow.ts';
+import { firstRunDefaults, firstRunFilter } from '../../records/fixedRecords.ts';
 import { homeFilterDocument } from '../../records/HomeFilterRow.ts';
 import { notebookDocument } from '../../records/NotebookRow.ts';
 import { payMethodDocument } from '../../records/PayMethodRow.ts';
@@ -400,7 +401,7 @@ describe('documents the app cannot read', () => {
       Record<string, unknown>,
       () => string[],
       () => Promise<void>,
-      { download: boolean },
+      { download: boolean; standIn?: [found: () => unknown, firstRun: object] },
     ]
   >([
     [
@@ -465,7 +466,7 @@ describe('documents the app cannot read', () => {
       { ...good.filters[1], filterCurrency: 'Unreadable', filterCategory: 'a,b' },
       () => stores().homeFilters.homePageFilters.map((f) => f.id),
       () => stores().homeFilters.fetchAndSetHomefilters(false),
-      { download: true },
+      { download: true, standIn: [() => stores().homeFilters.findFilter(), firstRunFilter('filter')] },
     ],
     [
       // Its one document: the account downloads without it.
@@ -475,11 +476,11 @@ describe('documents the app cannot read', () => {
       { ...good.defaultValues[1], currency: 'Unreadable', transactionType: 'zero' },
       () => stores().defaultValues.defaultValues.map((d) => d.id),
       () => stores().defaultValues.fetchAndSetDefaultvalues(false),
-      { download: true },
+      { download: true, standIn: [() => stores().defaultValues.findDefaultValue(), firstRunDefaults()] },
     ],
   ])(
     'a bad %s document is left out of the download and of every load, the others show, no error',
-    async (collection, table, badId, bad, shown, reload, { download }) => {
+    async (collection, table, badId, bad, shown, reload, { download, standIn }) => {
       const uid = await accountWithRecords('ann@example.com', 'Ann');
       const [goodId, goodData] = good[collection];
       if (collection !== 'defaultValues')
@@ -489,7 +490,12 @@ describe('documents the app cannot read', () => {
       const expected = (await rig.cloud.getCollection(uid, collection))
         .filter((d) => d.id !== badId)
         .map((d) => ('title' in d.data ? d.data.title : d.id))
+        // A one-of-a-kind record stands in with the first run's, in memory only.
+        .concat(standIn ? [badId] : [])
         .sort();
+      const standInShown = () => {
+        if (standIn) expect(standIn[0]()).toEqual(standIn[1]);
+      };
 
       expect(await downloadAccount(rig.deps())).toBe(true);
       await settle();
@@ -503,6 +509,7 @@ describe('documents the app cannot read', () => {
       // The cloud keeps its documents as they are: nothing deleted or written back.
       expect([...rig.cloud.peekCollection(uid, collection)]).toEqual(before);
       expect(rig.services.outbox.pendingCount()).toBe(0);
+      standInShown();
 
       // A row as an older build stored it in the local table: the loads leave it out too.
       const row = { id: badId, ...bad };
@@ -519,6 +526,10 @@ describe('documents the app cannot read', () => {
         rig.logs.filter((l) => l.startsWith(`load skipped ${collection} row id "${badId}":`)),
       ).toHaveLength(1);
       expect(rig.logs.join('\n')).not.toContain('Unreadable');
+      standInShown();
+      await settle();
+      expect([...rig.cloud.peekCollection(uid, collection)]).toEqual(before);
+      expect(rig.services.outbox.pendingCount()).toBe(0);
     },
   );
 });

@@ -1,6 +1,7 @@
 import type { DefaultValue } from '../../records/DefaultValue.ts';
 import type { HomeFilter } from '../../records/HomeFilter.ts';
 import { EXPENSE, INCOME } from '../../records/codes.ts';
+import { firstRunFilter } from '../../records/fixedRecords.ts';
 import { EXPORT_ID, FILTER_ID } from '../../records/recordId.ts';
 
 export const HOME_MODE = 0;
@@ -80,22 +81,11 @@ export function defaultHomeFilter(defaults: DefaultValue): HomeFilter {
 /** A list as analytics parameters carry it: "[0, 1]". */
 export const listParam = (items: readonly (string | number)[]): string => `[${items.join(', ')}]`;
 
-/** The home filter; while the store holds none (a database without its filter rows), the plain month view. */
+/** The home filter; while the store holds none (emptied at sign-out, before the next load), the first run's. */
 export function currentHomeFilter(store: { findFilter(): HomeFilter }): HomeFilter {
   try {
     return store.findFilter();
   } catch {
-    return MISSING_FILTER;
+    return firstRunFilter(FILTER_ID);
   }
 }
-
-const MISSING_FILTER: HomeFilter = {
-  id: FILTER_ID,
-  filterInit: 0,
-  filterTime: 1,
-  filterCurrency: 'USD',
-  filterTransactionType: [],
-  filterCategory: [],
-  filterPaymentMethod: [],
-  notebook: ['default'],
-};

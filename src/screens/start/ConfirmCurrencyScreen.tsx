@@ -12,7 +12,7 @@ import { debugLog } from '../../platform/logger.ts';
 import { showMainErrorMessage } from '../../widgets/MainErrorMessage.tsx';
 import { MainGradientButton } from '../../widgets/MainGradientButton.tsx';
 import { useActOnce } from '../../widgets/useActOnce.ts';
-import { firstRunDefaults } from './firstRunRecords.ts';
+import { firstRunDefaults } from '../../records/fixedRecords.ts';
 import { getMainCurrency } from './startupRules.ts';
 import { DefaultValuesKey, HomeFiltersKey, NotebooksKey, SelectedThemesKey } from '../../app/storeKeys.ts';
 import { useStore } from '../../app/useStore.ts';

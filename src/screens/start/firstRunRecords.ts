@@ -1,6 +1,7 @@
 import type { Category } from '../../records/Category.ts';
-import { NO_ICON, EXPENSE, PERIOD_MONTH } from '../../records/codes.ts';
+import { NO_ICON } from '../../records/codes.ts';
 import type { DefaultValue } from '../../records/DefaultValue.ts';
+import { firstRunDefaults, firstRunFilter } from '../../records/fixedRecords.ts';
 import type { HomeFilter } from '../../records/HomeFilter.ts';
 import type { Notebook } from '../../records/Notebook.ts';
 import type { PayMethod } from '../../records/PayMethod.ts';
@@ -9,7 +10,6 @@ import { DEFAULT_ID, EXPORT_ID, FILTER_ID } from '../../records/recordId.ts';
 export const STANDARD_BLUE = 0xff2196f3;
 export const STANDARD_GREY = 0xff9e9e9e;
 export const CASH_ICON = 'assets/images/payment_methods/cash-icon.png';
-const FIRST_CURRENCY = 'USD';
 
 /** Titles of the first records, in the language active at the moment they are made. */
 export interface FirstRunTitles {
@@ -26,28 +26,6 @@ export interface FirstRunRecords {
   notebook: Notebook;
   defaults: DefaultValue;
 }
-
-const homeFilter = (id: string): HomeFilter => ({
-  id,
-  filterInit: 0,
-  filterTime: PERIOD_MONTH,
-  filterCurrency: FIRST_CURRENCY,
-  filterTransactionType: [],
-  filterCategory: [],
-  filterPaymentMethod: [],
-  notebook: [DEFAULT_ID],
-});
-
-/** The defaults record of a first run, with the given currency. */
-export const firstRunDefaults = (currency: string = FIRST_CURRENCY): DefaultValue => ({
-  id: DEFAULT_ID,
-  categoryId: DEFAULT_ID,
-  paymethodId: DEFAULT_ID,
-  currency,
-  transactionType: EXPENSE,
-  time: PERIOD_MONTH,
-  notebook: DEFAULT_ID,
-});
 
 /** The records every later screen expects to exist, in their order of creation. */
 export function firstRunRecords(titles: FirstRunTitles): FirstRunRecords {
@@ -69,8 +47,8 @@ export function firstRunRecords(titles: FirstRunTitles): FirstRunRecords {
       isDeleted: 0,
       isUploaded: 0,
     },
-    filter: homeFilter(FILTER_ID),
-    exportFilter: homeFilter(EXPORT_ID),
+    filter: firstRunFilter(FILTER_ID),
+    exportFilter: firstRunFilter(EXPORT_ID),
     notebook: {
       id: DEFAULT_ID,
       title: titles.notebookFirstValue,
