@@ -90,9 +90,14 @@ export function describeDatabase(url: string): string {
 
 const isRetryable = (error: unknown): boolean => {
   const code = (error as { code?: string }).code;
-  // A serialization failure or a deadlock between two batches: the loser runs again.
+  // A serialization failure, or a deadlock with a transaction from outside the server: the
+  // loser runs again. The server's own writes of an account take turns and never deadlock.
   return code === '40001' || code === '40P01';
 };
+
+const ATTEMPTS = 5;
+/** The longest first wait before running a transaction again; it doubles with each attempt. */
+const RETRY_WAIT_MS = 5;
 
 /** A pool, or one of its connections inside a transaction. */
 type Queryable = Pick<pg.Pool, 'query'> | pg.ClientBase;
@@ -107,6 +112,8 @@ const SWEEP_EVERY = 500;
 /** Accounts and documents in a PostgreSQL database that any number of server processes share. */
 export class PostgresStorage implements Storage {
   private attemptsSinceSweep = 0;
+  /** Per account, the end of the last of its write transactions begun in this process. */
+  private readonly turns = new Map<string, Promise<void>>();
 
   /**
    * `streams` serves the collections read row by row: each holds its connection for as long as
@@ -162,14 +169,19 @@ export class PostgresStorage implements Storage {
     await Promise.all([this.pool.end(), this.streams.end()]);
   }
 
-  /** Runs the work again when the database undid it for a conflict with another one. */
+  /**
+   * Runs the work again when the database undid it for a conflict with another one, after a
+   * short wait of a random length, so that two that collided do not collide again.
+   */
   private async retrying<T>(work: () => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await work();
       } catch (error) {
-        if (attempt >= 5 || !isRetryable(error)) throw error;
+        if (attempt >= ATTEMPTS || !isRetryable(error)) throw error;
       }
+      const wait = Math.random() * RETRY_WAIT_MS * 2 ** (attempt - 1);
+      await new Promise((resolve) => setTimeout(resolve, wait));
     }
   }
 
@@ -188,6 +200,31 @@ export class PostgresStorage implements Storage {
         client.release();
       }
     });
+  }
+
+  /**
+   * A transaction that writes an account's documents. It first takes the account's row, so
+   * that the account's writes run one after another in every process, as they do on SQLite,
+   * and two of them never lock the same documents in opposite orders. In this process they
+   * also wait for their turn before taking a connection: one account's many writes then hold
+   * one connection, not the whole pool, and other accounts' requests go on.
+   */
+  private accountWrite<T>(uid: string, body: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const work = (): Promise<T> =>
+      this.transaction(async (client) => {
+        await client.query('SELECT 1 FROM accounts WHERE uid = $1 FOR NO KEY UPDATE', [uid]);
+        return body(client);
+      });
+    const result = (this.turns.get(uid) ?? Promise.resolve()).then(work);
+    const turn = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.turns.set(uid, turn);
+    void turn.then(() => {
+      if (this.turns.get(uid) === turn) this.turns.delete(uid);
+    });
+    return result;
   }
 
   private async one<T extends pg.QueryResultRow>(sql: string, values: unknown[]): Promise<T | undefined> {
@@ -301,6 +338,8 @@ export class PostgresStorage implements Storage {
 
   async deleteAccount(uid: string): Promise<void> {
     await this.transaction(async (client) => {
+      // The account first, as every write of its documents takes it first.
+      await client.query('SELECT 1 FROM accounts WHERE uid = $1 FOR UPDATE', [uid]);
       for (const table of [
         'documents',
         'user_documents',
@@ -320,26 +359,26 @@ export class PostgresStorage implements Storage {
   }
 
   async setUserDocument(uid: string, data: object): Promise<void> {
-    await this.putUserDocument(this.pool, uid, data);
+    const json = documentJson(data);
+    await this.accountWrite(uid, (client) => this.putUserDocument(client, uid, json));
   }
 
-  private async putUserDocument(client: Queryable, uid: string, data: object, index?: number) {
+  private async putUserDocument(client: Queryable, uid: string, json: string) {
     await client.query(
       `INSERT INTO user_documents (uid, data) VALUES ($1, $2)
        ON CONFLICT (uid) DO UPDATE SET data = excluded.data`,
-      [uid, documentJson(data, index)],
+      [uid, json],
     );
   }
 
   async updateUserDocument(uid: string, fields: object): Promise<boolean> {
-    return this.transaction((client) => this.mergeUserDocument(client, uid, fields));
+    return this.accountWrite(uid, (client) => this.mergeUserDocument(client, uid, fields));
   }
 
   private async mergeUserDocument(client: Queryable, uid: string, fields: object, index?: number) {
-    const { rows } = await client.query<{ data: string }>(
-      'SELECT data FROM user_documents WHERE uid = $1 FOR UPDATE',
-      [uid],
-    );
+    const { rows } = await client.query<{ data: string }>('SELECT data FROM user_documents WHERE uid = $1', [
+      uid,
+    ]);
     const stored = rows[0];
     if (!stored) return false;
     const data = { ...(JSON.parse(stored.data) as object), ...fields };
@@ -351,7 +390,9 @@ export class PostgresStorage implements Storage {
   }
 
   async deleteUserDocument(uid: string): Promise<void> {
-    await this.run('DELETE FROM user_documents WHERE uid = $1', [uid]);
+    await this.accountWrite(uid, (client) =>
+      client.query('DELETE FROM user_documents WHERE uid = $1', [uid]),
+    );
   }
 
   async document(uid: string, collection: CollectionName, id: string): Promise<string | undefined> {
@@ -424,19 +465,24 @@ export class PostgresStorage implements Storage {
   }
 
   async setDocument(uid: string, collection: CollectionName, id: string, data: object): Promise<void> {
-    await this.run(
-      `INSERT INTO documents (uid, collection, id, data) VALUES ($1, $2, $3, $4)
-       ON CONFLICT (uid, collection, id) DO UPDATE SET data = excluded.data`,
-      [uid, collection, id, documentJson(data)],
+    const json = documentJson(data);
+    await this.accountWrite(uid, (client) =>
+      client.query(
+        `INSERT INTO documents (uid, collection, id, data) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (uid, collection, id) DO UPDATE SET data = excluded.data`,
+        [uid, collection, id, json],
+      ),
     );
   }
 
   async deleteDocument(uid: string, collection: CollectionName, id: string): Promise<void> {
-    await this.run('DELETE FROM documents WHERE uid = $1 AND collection = $2 AND id = $3', [
-      uid,
-      collection,
-      id,
-    ]);
+    await this.accountWrite(uid, (client) =>
+      client.query('DELETE FROM documents WHERE uid = $1 AND collection = $2 AND id = $3', [
+        uid,
+        collection,
+        id,
+      ]),
+    );
   }
 
   async applyBatch(uid: string, writes: readonly BatchWrite[]): Promise<void> {
@@ -462,10 +508,7 @@ export class PostgresStorage implements Storage {
     const apply = async (client: Queryable): Promise<void> => {
       for (const step of steps) {
         if (step.kind === 'sets') {
-          // In key order, so that two batches lock shared rows in the same order.
-          const rows = [...step.rows.values()].sort(([c1, i1], [c2, i2]) =>
-            c1 === c2 ? compareBytes(i1, i2) : compareBytes(c1, c2),
-          );
+          const rows = [...step.rows.values()];
           await client.query(
             `INSERT INTO documents (uid, collection, id, data)
              SELECT $1, c, i, d FROM unnest($2::text[], $3::text[], $4::text[]) AS t(c, i, d)
@@ -484,7 +527,7 @@ export class PostgresStorage implements Storage {
             ]);
             break;
           case 'setUser':
-            await this.putUserDocument(client, uid, write.data, step.index);
+            await this.putUserDocument(client, uid, documentJson(write.data, step.index));
             break;
           case 'updateUser':
             if (!(await this.mergeUserDocument(client, uid, write.data, step.index))) {
@@ -499,10 +542,7 @@ export class PostgresStorage implements Storage {
         }
       }
     };
-    // A single statement is a transaction by itself: no BEGIN and COMMIT to wait for. It can
-    // still lose a deadlock against another batch of the account, and then runs again.
-    if (steps.length === 1 && steps[0]!.kind === 'sets') await this.retrying(() => apply(this.pool));
-    else await this.transaction(apply);
+    await this.accountWrite(uid, apply);
   }
 
   // Provider identities and nonces
@@ -574,9 +614,4 @@ export class PostgresStorage implements Storage {
     if (!TABLES.includes(table)) throw new Error(`no table ${table}`);
     return (await this.pool.query(`SELECT * FROM ${table}`)).rows as Record<string, unknown>[];
   }
-}
-
-/** The order of the database's "C" collation: UTF-8 bytes, which is code point order. */
-function compareBytes(a: string, b: string): number {
-  return Buffer.compare(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
 }

@@ -10,7 +10,7 @@ import type { BatchWrite } from '../protocol/routes.ts';
 import { POOL_SIZE, PostgresStorage } from './PostgresStorage.ts';
 import { SQLITE_FILE } from './SqliteStorage.ts';
 import type { CollectionRow, Storage } from './Storage.ts';
-import { databaseUrlFor, ENGINE, EXAMPLES, openTestStorage } from './testing.ts';
+import { databaseUrlFor, ENGINE, EXAMPLES, openTestStorage, USER } from './testing.ts';
 
 const opened: Storage[] = [];
 afterEach(async () => {
@@ -18,13 +18,35 @@ afterEach(async () => {
 });
 
 /** Two storages on one fresh database, each with an account `u1`. */
-async function twoProcesses(): Promise<[Storage, Storage]> {
+async function twoProcesses(): Promise<[Storage, Storage, string]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lw-storage-'));
   const first = await openTestStorage(dataDir);
   const second = await openTestStorage(dataDir);
   opened.push(first, second);
   await first.createAccount('u1', 'ann@example.com', 'scrypt$x', 0);
-  return [first, second];
+  return [first, second, dataDir];
+}
+
+/** A connection of its own to the test's PostgreSQL database, ended after `body`. */
+async function withClient<T>(dataDir: string, body: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: await databaseUrlFor(dataDir) });
+  await client.connect();
+  try {
+    return await body(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Until some statement waits for a lock that `client`'s transaction holds. */
+async function untilBlockedBy(client: pg.Client): Promise<void> {
+  for (;;) {
+    const { rows } = await client.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM pg_stat_activity WHERE pg_backend_pid() = ANY(pg_blocking_pids(pid))',
+    );
+    if (rows[0]!.n > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 const tx = EXAMPLES.transactions.data;
@@ -93,30 +115,58 @@ describe(`storage on ${ENGINE}`, () => {
     opened.push(storage);
     await storage.createAccount('u1', 'ann@example.com', 'scrypt$x', 0);
     await storage.setDocument('u1', 'transactions', 'b', { ...tx, title: 'before' });
-    const other = new pg.Client({ connectionString: await databaseUrlFor(dataDir) });
-    await other.connect();
-    try {
+    await withClient(dataDir, async (other) => {
       await other.query('BEGIN');
       await other.query("UPDATE documents SET data = 'null' WHERE id = 'b'");
       const batch = storage.applyBatch('u1', [set('a', 'batch'), set('b', 'batch')]);
-      // Until the batch waits for this transaction's row.
-      for (;;) {
-        const { rows } = await other.query<{ n: number }>(
-          'SELECT count(*)::int AS n FROM pg_stat_activity WHERE pg_backend_pid() = ANY(pg_blocking_pids(pid))',
-        );
-        if (rows[0]!.n > 0) break;
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
+      await untilBlockedBy(other);
       await other.query('COMMIT');
       await batch;
-    } finally {
-      await other.end();
-    }
+    });
     expect((await storage.collection('u1', 'transactions', 1e9))?.map((row) => row.data)).toEqual([
       JSON.stringify({ ...tx, title: 'batch' }),
       JSON.stringify({ ...tx, title: 'batch' }),
     ]);
   });
+
+  // Two devices of one account: a theme change beside a transaction, in either order.
+  it("applies one account's batches from both processes at once, whatever order their writes take", async () => {
+    const [first, second] = await twoProcesses();
+    await first.setUserDocument('u1', USER);
+    await first.setDocument('u1', 'transactions', 'x', tx);
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 20 }, (_, i) => {
+        const writes: BatchWrite[] = [set('x', `t${i}`), { op: 'updateUser', data: { theme: i % 8 } }];
+        return (i % 4 < 2 ? first : second).applyBatch('u1', i % 2 ? writes.reverse() : writes);
+      }),
+    );
+    expect(outcomes.filter((outcome) => outcome.status === 'rejected')).toEqual([]);
+  });
+
+  it.runIf(ENGINE === 'postgres')(
+    "serves other accounts while one account's writes wait, in both processes",
+    async () => {
+      const [first, second, dataDir] = await twoProcesses();
+      await first.createAccount('u2', 'bob@example.com', 'scrypt$y', 0);
+      await first.setUserDocument('u1', USER);
+      await first.setDocument('u1', 'transactions', 'x', tx);
+      await withClient(dataDir, async (holder) => {
+        await holder.query('BEGIN');
+        await holder.query("SELECT 1 FROM documents WHERE uid = 'u1' AND id = 'x' FOR UPDATE");
+        const waiting = Array.from({ length: 3 * POOL_SIZE }, (_, i) =>
+          (i % 2 ? first : second).applyBatch('u1', [set('x', `t${i}`), set(`y${i}`, 'y')]),
+        );
+        await untilBlockedBy(holder);
+        for (const storage of [first, second]) {
+          await storage.applyBatch('u2', [set('a', 'b'), set('c', 'd')]);
+          expect(await storage.collection('u2', 'transactions', 1e9)).toHaveLength(2);
+        }
+        await holder.query('COMMIT');
+        await Promise.all(waiting);
+      });
+      expect(await first.collection('u1', 'transactions', 1e9)).toHaveLength(1 + 3 * POOL_SIZE);
+    },
+  );
 
   it('orders a collection by the ids’ code points, whole or streamed from one snapshot', async () => {
     const [storage] = await twoProcesses();
