@@ -4,6 +4,9 @@ import type { BatchWrite } from '../protocol/routes.ts';
 import { ApiError } from './ApiError.ts';
 import { NO_PASSWORD } from './secrets.ts';
 import {
+  checkRoom,
+  COUNT_STORED_BYTES,
+  DEFAULT_ACCOUNT_MAX_BYTES,
   documentJson,
   newerSchemaError,
   SCHEMA_VERSION,
@@ -11,8 +14,10 @@ import {
   type AccountRow,
   type CollectionCursor,
   type CollectionRow,
+  type Grow,
   type Storage,
   type TableName,
+  textBytes,
 } from './Storage.ts';
 
 // Ids sort by their bytes, as in the SQLite file, whatever the database's locale. Bodies are
@@ -64,6 +69,8 @@ CREATE TABLE oidc_nonces (
   expires_at BIGINT NOT NULL,
   count INTEGER NOT NULL
 );`,
+  `ALTER TABLE accounts ADD COLUMN stored_bytes BIGINT NOT NULL DEFAULT 0;
+${COUNT_STORED_BYTES};`,
 ];
 
 /** Any number below this one that every server process takes before it changes the schema. */
@@ -102,6 +109,9 @@ const RETRY_WAIT_MS = 5;
 /** A pool, or one of its connections inside a transaction. */
 type Queryable = Pick<pg.Pool, 'query'> | pg.ClientBase;
 
+/** A document to set: collection, id and its JSON text. */
+type DocumentRow = [string, string, string];
+
 /** Connections of each of a process's two pools. */
 export const POOL_SIZE = 10;
 
@@ -122,17 +132,18 @@ export class PostgresStorage implements Storage {
   private constructor(
     private readonly pool: pg.Pool,
     private readonly streams: pg.Pool,
+    private readonly accountMaxBytes: number,
   ) {}
 
   /** Connects, and brings the schema up to this server's version. */
-  static async open(url: string): Promise<PostgresStorage> {
+  static async open(url: string, accountMaxBytes = DEFAULT_ACCOUNT_MAX_BYTES): Promise<PostgresStorage> {
     const [pool, streams] = [0, 1].map(() => {
       const made = new pg.Pool({ connectionString: url, max: POOL_SIZE, types });
       // An idle connection the database drops is replaced on the next use.
       made.on('error', (error) => console.error('database connection lost:', error.message));
       return made;
     }) as [pg.Pool, pg.Pool];
-    const storage = new PostgresStorage(pool, streams);
+    const storage = new PostgresStorage(pool, streams, accountMaxBytes);
     try {
       await storage.migrate();
     } catch (error) {
@@ -207,13 +218,28 @@ export class PostgresStorage implements Storage {
    * that the account's writes run one after another in every process, as they do on SQLite,
    * and two of them never lock the same documents in opposite orders. In this process they
    * also wait for their turn before taking a connection: one account's many writes then hold
-   * one connection, not the whole pool, and other accounts' requests go on.
+   * one connection, not the whole pool, and other accounts' requests go on. The row holds the
+   * account's running total, kept by the same transaction, which is undone whole past the quota.
    */
-  private accountWrite<T>(uid: string, body: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+  private accountWrite<T>(uid: string, body: (client: pg.PoolClient, grow: Grow) => Promise<T>): Promise<T> {
     const work = (): Promise<T> =>
       this.transaction(async (client) => {
-        await client.query('SELECT 1 FROM accounts WHERE uid = $1 FOR NO KEY UPDATE', [uid]);
-        return body(client);
+        const { rows } = await client.query<{ n: number }>(
+          'SELECT stored_bytes AS n FROM accounts WHERE uid = $1 FOR NO KEY UPDATE',
+          [uid],
+        );
+        let added = 0;
+        const result = await body(client, (bytes) => {
+          added += bytes;
+        });
+        if (added !== 0) {
+          checkRoom(rows[0]?.n ?? 0, added, this.accountMaxBytes);
+          await client.query('UPDATE accounts SET stored_bytes = stored_bytes + $2 WHERE uid = $1', [
+            uid,
+            added,
+          ]);
+        }
+        return result;
       });
     const result = (this.turns.get(uid) ?? Promise.resolve()).then(work);
     const turn = result.then(
@@ -360,39 +386,53 @@ export class PostgresStorage implements Storage {
 
   async setUserDocument(uid: string, data: object): Promise<void> {
     const json = documentJson(data);
-    await this.accountWrite(uid, (client) => this.putUserDocument(client, uid, json));
+    await this.accountWrite(uid, (client, grow) => this.putUserDocument(client, uid, json, grow));
   }
 
-  private async putUserDocument(client: Queryable, uid: string, json: string) {
-    await client.query(
-      `INSERT INTO user_documents (uid, data) VALUES ($1, $2)
-       ON CONFLICT (uid) DO UPDATE SET data = excluded.data`,
+  private async putUserDocument(client: Queryable, uid: string, json: string, grow: Grow) {
+    // The statement's parts all read from one snapshot: the old row's size is the one replaced.
+    const { rows } = await client.query<{ n: number }>(
+      `WITH old AS (SELECT octet_length(data) AS n FROM user_documents WHERE uid = $1),
+         put AS (INSERT INTO user_documents (uid, data) VALUES ($1, $2)
+                 ON CONFLICT (uid) DO UPDATE SET data = excluded.data)
+       SELECT n FROM old`,
       [uid, json],
     );
+    grow(textBytes(json) - (rows[0]?.n ?? 0));
   }
 
   async updateUserDocument(uid: string, fields: object): Promise<boolean> {
-    return this.accountWrite(uid, (client) => this.mergeUserDocument(client, uid, fields));
+    return this.accountWrite(uid, (client, grow) => this.mergeUserDocument(client, uid, fields, grow));
   }
 
-  private async mergeUserDocument(client: Queryable, uid: string, fields: object, index?: number) {
+  private async mergeUserDocument(
+    client: Queryable,
+    uid: string,
+    fields: object,
+    grow: Grow,
+    index?: number,
+  ) {
     const { rows } = await client.query<{ data: string }>('SELECT data FROM user_documents WHERE uid = $1', [
       uid,
     ]);
     const stored = rows[0];
     if (!stored) return false;
-    const data = { ...(JSON.parse(stored.data) as object), ...fields };
-    await client.query('UPDATE user_documents SET data = $1 WHERE uid = $2', [
-      documentJson(data, index),
-      uid,
-    ]);
+    const json = documentJson({ ...(JSON.parse(stored.data) as object), ...fields }, index);
+    await client.query('UPDATE user_documents SET data = $1 WHERE uid = $2', [json, uid]);
+    grow(textBytes(json) - textBytes(stored.data));
     return true;
   }
 
   async deleteUserDocument(uid: string): Promise<void> {
-    await this.accountWrite(uid, (client) =>
-      client.query('DELETE FROM user_documents WHERE uid = $1', [uid]),
+    await this.accountWrite(uid, (client, grow) => this.removeUserDocument(client, uid, grow));
+  }
+
+  private async removeUserDocument(client: Queryable, uid: string, grow: Grow) {
+    const { rows } = await client.query<{ n: number }>(
+      'DELETE FROM user_documents WHERE uid = $1 RETURNING octet_length(data) AS n',
+      [uid],
     );
+    grow(-(rows[0]?.n ?? 0));
   }
 
   async document(uid: string, collection: CollectionName, id: string): Promise<string | undefined> {
@@ -465,31 +505,42 @@ export class PostgresStorage implements Storage {
   }
 
   async setDocument(uid: string, collection: CollectionName, id: string, data: object): Promise<void> {
-    const json = documentJson(data);
-    await this.accountWrite(uid, (client) =>
-      client.query(
-        `INSERT INTO documents (uid, collection, id, data) VALUES ($1, $2, $3, $4)
-         ON CONFLICT (uid, collection, id) DO UPDATE SET data = excluded.data`,
-        [uid, collection, id, json],
-      ),
+    const row: DocumentRow = [collection, id, documentJson(data)];
+    await this.accountWrite(uid, (client, grow) => this.putDocuments(client, uid, [row], grow));
+  }
+
+  /** Sets documents, each at most once, in one statement. */
+  private async putDocuments(client: Queryable, uid: string, rows: DocumentRow[], grow: Grow) {
+    // The statement's parts all read from one snapshot: the old rows' sizes are those replaced.
+    const { rows: old } = await client.query<{ n: number }>(
+      `WITH t(c, i, d) AS (SELECT * FROM unnest($2::text[], $3::text[], $4::text[])),
+         old AS (SELECT coalesce(sum(octet_length(data)), 0) AS n FROM documents
+                 JOIN t ON collection = c AND id = i WHERE uid = $1),
+         put AS (INSERT INTO documents (uid, collection, id, data) SELECT $1, c, i, d FROM t
+                 ON CONFLICT (uid, collection, id) DO UPDATE SET data = excluded.data)
+       SELECT n FROM old`,
+      [uid, rows.map((r) => r[0]), rows.map((r) => r[1]), rows.map((r) => r[2])],
     );
+    let added = -(old[0]?.n ?? 0);
+    for (const row of rows) added += textBytes(row[2]);
+    grow(added);
   }
 
   async deleteDocument(uid: string, collection: CollectionName, id: string): Promise<void> {
-    await this.accountWrite(uid, (client) =>
-      client.query('DELETE FROM documents WHERE uid = $1 AND collection = $2 AND id = $3', [
-        uid,
-        collection,
-        id,
-      ]),
+    await this.accountWrite(uid, (client, grow) => this.removeDocument(client, uid, collection, id, grow));
+  }
+
+  private async removeDocument(client: Queryable, uid: string, collection: string, id: string, grow: Grow) {
+    const { rows } = await client.query<{ n: number }>(
+      'DELETE FROM documents WHERE uid = $1 AND collection = $2 AND id = $3 RETURNING octet_length(data) AS n',
+      [uid, collection, id],
     );
+    grow(-(rows[0]?.n ?? 0));
   }
 
   async applyBatch(uid: string, writes: readonly BatchWrite[]): Promise<void> {
     // Each document's text is made, and checked against the cap, before the transaction begins.
-    const steps: (
-      { kind: 'sets'; rows: Map<string, [string, string, string]> } | { kind: 'other'; index: number }
-    )[] = [];
+    const steps: ({ kind: 'sets'; rows: Map<string, DocumentRow> } | { kind: 'other'; index: number })[] = [];
     for (const [index, write] of writes.entries()) {
       if (write.op !== 'set') {
         steps.push({ kind: 'other', index });
@@ -505,44 +556,33 @@ export class PostgresStorage implements Storage {
       run.rows.delete(key);
       run.rows.set(key, [write.collection, write.id, documentJson(write.data, index)]);
     }
-    const apply = async (client: Queryable): Promise<void> => {
+    await this.accountWrite(uid, async (client, grow) => {
       for (const step of steps) {
         if (step.kind === 'sets') {
-          const rows = [...step.rows.values()];
-          await client.query(
-            `INSERT INTO documents (uid, collection, id, data)
-             SELECT $1, c, i, d FROM unnest($2::text[], $3::text[], $4::text[]) AS t(c, i, d)
-             ON CONFLICT (uid, collection, id) DO UPDATE SET data = excluded.data`,
-            [uid, rows.map((r) => r[0]), rows.map((r) => r[1]), rows.map((r) => r[2])],
-          );
+          await this.putDocuments(client, uid, [...step.rows.values()], grow);
           continue;
         }
         const write = writes[step.index]!;
         switch (write.op) {
           case 'delete':
-            await client.query('DELETE FROM documents WHERE uid = $1 AND collection = $2 AND id = $3', [
-              uid,
-              write.collection,
-              write.id,
-            ]);
+            await this.removeDocument(client, uid, write.collection, write.id, grow);
             break;
           case 'setUser':
-            await this.putUserDocument(client, uid, documentJson(write.data, step.index));
+            await this.putUserDocument(client, uid, documentJson(write.data, step.index), grow);
             break;
           case 'updateUser':
-            if (!(await this.mergeUserDocument(client, uid, write.data, step.index))) {
+            if (!(await this.mergeUserDocument(client, uid, write.data, grow, step.index))) {
               throw new ApiError('not-found', 'the user document does not exist', step.index);
             }
             break;
           case 'deleteUser':
-            await client.query('DELETE FROM user_documents WHERE uid = $1', [uid]);
+            await this.removeUserDocument(client, uid, grow);
             break;
           case 'set':
             break;
         }
       }
-    };
-    await this.accountWrite(uid, apply);
+    });
   }
 
   // Provider identities and nonces

@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BatchWrite } from '../protocol/routes.ts';
 import { POOL_SIZE, PostgresStorage } from './PostgresStorage.ts';
 import { SQLITE_FILE } from './SqliteStorage.ts';
-import type { CollectionRow, Storage } from './Storage.ts';
+import { textBytes, type CollectionRow, type Storage } from './Storage.ts';
 import { databaseUrlFor, ENGINE, EXAMPLES, openTestStorage, USER } from './testing.ts';
 
 const opened: Storage[] = [];
@@ -18,10 +18,10 @@ afterEach(async () => {
 });
 
 /** Two storages on one fresh database, each with an account `u1`. */
-async function twoProcesses(): Promise<[Storage, Storage, string]> {
+async function twoProcesses(accountMaxBytes?: number): Promise<[Storage, Storage, string]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lw-storage-'));
-  const first = await openTestStorage(dataDir);
-  const second = await openTestStorage(dataDir);
+  const first = await openTestStorage(dataDir, accountMaxBytes);
+  const second = await openTestStorage(dataDir, accountMaxBytes);
   opened.push(first, second);
   await first.createAccount('u1', 'ann@example.com', 'scrypt$x', 0);
   return [first, second, dataDir];
@@ -36,6 +36,19 @@ async function withClient<T>(dataDir: string, body: (client: pg.Client) => Promi
   } finally {
     await client.end();
   }
+}
+
+/** Runs one statement on the data folder's database beside its storages; a query's rows. */
+async function sqlOn(dataDir: string, text: string): Promise<unknown[]> {
+  if (ENGINE === 'sqlite') {
+    const db = new Database(join(dataDir, SQLITE_FILE));
+    try {
+      return text.startsWith('SELECT') ? db.prepare(text).all() : (db.exec(text), []);
+    } finally {
+      db.close();
+    }
+  }
+  return withClient(dataDir, async (client) => (await client.query<Record<string, unknown>>(text)).rows);
 }
 
 /** Until some statement waits for a lock that `client`'s transaction holds. */
@@ -56,6 +69,39 @@ const set = (id: string, title: string): BatchWrite => ({
   id,
   data: { ...tx, title },
 });
+
+/** The bytes a write of `set` stores. */
+const setBytes = (title: string): number => textBytes(JSON.stringify({ ...tx, title }));
+const userBytes = textBytes(JSON.stringify(USER));
+const deleteOf = (id: string): BatchWrite => ({ op: 'delete', collection: 'transactions', id });
+const pastQuota = { code: 'quota-exceeded' };
+
+/** A write sent alone, through the storage call its route makes. */
+async function single(storage: Storage, uid: string, write: BatchWrite): Promise<void> {
+  switch (write.op) {
+    case 'set':
+      return storage.setDocument(uid, write.collection, write.id, write.data);
+    case 'delete':
+      return storage.deleteDocument(uid, write.collection, write.id);
+    case 'setUser':
+      return storage.setUserDocument(uid, write.data);
+    case 'updateUser':
+      await storage.updateUserDocument(uid, write.data);
+      return;
+    case 'deleteUser':
+      return storage.deleteUserDocument(uid);
+  }
+}
+
+/** The account's running total, and the bytes it really stores. */
+async function totals(storage: Storage, uid: string): Promise<[unknown, number]> {
+  const kept = (await storage.rows('accounts')).find((row) => row.uid === uid)?.stored_bytes;
+  const user = await storage.userDocument(uid);
+  let stored = user === undefined ? 0 : textBytes(user);
+  for (const row of (await storage.rows('documents')).filter((row) => row.uid === uid))
+    stored += textBytes(String(row.data));
+  return [kept, stored];
+}
 
 async function readAll(rows: AsyncIterable<CollectionRow>): Promise<CollectionRow[]> {
   const all: CollectionRow[] = [];
@@ -167,6 +213,111 @@ describe(`storage on ${ENGINE}`, () => {
       expect(await first.collection('u1', 'transactions', 1e9)).toHaveLength(1 + 3 * POOL_SIZE);
     },
   );
+
+  it.each([
+    ['single writes', single],
+    ['batches', (storage: Storage, uid: string, write: BatchWrite) => storage.applyBatch(uid, [write])],
+  ])(
+    'keeps an account within its quota by %s: up to it, not a byte past it, and again once room is freed',
+    async (_, send) => {
+      const [storage] = await twoProcesses(userBytes + 2 * setBytes('t1'));
+      await send(storage, 'u1', { op: 'setUser', data: USER });
+      await send(storage, 'u1', set('a', 't1'));
+      await send(storage, 'u1', set('b', 't1'));
+      await expect(send(storage, 'u1', set('c', 't1'))).rejects.toMatchObject(pastQuota);
+      // One byte more: a longer title, a theme of two digits.
+      await expect(send(storage, 'u1', set('a', 't10'))).rejects.toMatchObject(pastQuota);
+      await expect(send(storage, 'u1', { op: 'updateUser', data: { theme: 10 } })).rejects.toMatchObject(
+        pastQuota,
+      );
+      expect(await storage.document('u1', 'transactions', 'c')).toBeUndefined();
+      expect(await storage.document('u1', 'transactions', 'a')).toContain('"title":"t1"');
+
+      // A smaller rewrite frees its bytes at once, and so does a delete.
+      await send(storage, 'u1', set('a', 't'));
+      await send(storage, 'u1', { op: 'updateUser', data: { theme: 10 } });
+      await send(storage, 'u1', deleteOf('b'));
+      await send(storage, 'u1', set('c', 't1'));
+      await send(storage, 'u1', { op: 'deleteUser' });
+      await send(storage, 'u1', { op: 'setUser', data: USER });
+      await send(storage, 'u1', set('a', 't1'));
+      const quota = userBytes + 2 * setBytes('t1');
+      expect(await totals(storage, 'u1')).toEqual([quota, quota]);
+      await expect(send(storage, 'u1', set('b', 't1'))).rejects.toMatchObject(pastQuota);
+    },
+  );
+
+  it('refuses a batch past the quota whole, counting the room its own deletes and rewrites free', async () => {
+    const [storage] = await twoProcesses(3 * setBytes('t1'));
+    await storage.applyBatch('u1', [set('a', 't1'), set('b', 't1'), set('c', 't1')]);
+    const refused = storage.applyBatch('u1', [deleteOf('a'), set('d', 't1'), set('e', 't1')]);
+    await expect(refused).rejects.toMatchObject({ ...pastQuota, index: undefined });
+    expect((await storage.collection('u1', 'transactions', 1e9))?.map((row) => row.id)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+
+    // Past the quota half-way, within it at the end; a document set twice counts once.
+    await storage.applyBatch('u1', [
+      set('d', 't1'),
+      set('e', 't1'),
+      set('e', 't1'),
+      deleteOf('a'),
+      deleteOf('b'),
+    ]);
+    await storage.applyBatch('u1', [set('f', 't1'), deleteOf('c'), set('f', 't1')]);
+    expect((await storage.collection('u1', 'transactions', 1e9))?.map((row) => row.id)).toEqual([
+      'd',
+      'e',
+      'f',
+    ]);
+    expect(await totals(storage, 'u1')).toEqual([3 * setBytes('t1'), 3 * setBytes('t1')]);
+  });
+
+  it('shares one quota between processes: of writes at once through both, those that fit go', async () => {
+    const [first, second] = await twoProcesses(5 * setBytes('t1'));
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 12 }, (_, i) =>
+        i % 2
+          ? first.setDocument('u1', 'transactions', `d${i}`, { ...tx, title: 't1' })
+          : second.applyBatch('u1', [set(`d${i}`, 't1')]),
+      ),
+    );
+    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(5);
+    for (const outcome of outcomes)
+      if (outcome.status === 'rejected') expect(outcome.reason).toMatchObject(pastQuota);
+    const stored = (await first.collection('u1', 'transactions', 1e9))!;
+    expect(stored).toHaveLength(5);
+    // Room freed through one process is room in the other.
+    await first.deleteDocument('u1', 'transactions', stored[0]!.id);
+    await second.applyBatch('u1', [set('e', 't1')]);
+    await expect(first.applyBatch('u1', [set('f', 't1')])).rejects.toMatchObject(pastQuota);
+    expect(await totals(second, 'u1')).toEqual([5 * setBytes('t1'), 5 * setBytes('t1')]);
+  });
+
+  it('counts what each account stored before its total was kept', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lw-storage-'));
+    const before = await openTestStorage(dataDir);
+    for (const uid of ['u1', 'u2']) await before.createAccount(uid, `${uid}@example.com`, 'h', 0);
+    await before.setUserDocument('u1', USER);
+    await before.applyBatch('u1', [set('a', 't1'), set('b', 'é')]);
+    await before.close();
+    // The database as the version before the totals left it.
+    await sqlOn(dataDir, 'ALTER TABLE accounts DROP COLUMN stored_bytes');
+    await sqlOn(dataDir, 'DELETE FROM schema_migrations WHERE version = 3');
+
+    const storage = await openTestStorage(dataDir, userBytes + 3 * setBytes('t1'));
+    opened.push(storage);
+    // Bytes, not characters: 'é' takes two, as 't1' does.
+    const stored = userBytes + 2 * setBytes('t1');
+    expect(await totals(storage, 'u1')).toEqual([stored, stored]);
+    expect(await totals(storage, 'u2')).toEqual([0, 0]);
+    await storage.setDocument('u1', 'transactions', 'c', { ...tx, title: 't1' });
+    await expect(storage.setDocument('u1', 'transactions', 'd', { ...tx, title: '' })).rejects.toMatchObject(
+      pastQuota,
+    );
+  });
 
   it('orders a collection by the ids’ code points, whole or streamed from one snapshot', async () => {
     const [storage] = await twoProcesses();
@@ -321,24 +472,7 @@ describe(`storage on ${ENGINE}`, () => {
   it('leaves a database of a newer schema untouched, with a clear error', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lw-storage-'));
     await (await openTestStorage(dataDir)).close();
-    const url = await databaseUrlFor(dataDir);
-    const sql = async (text: string): Promise<unknown[]> => {
-      if (!url) {
-        const db = new Database(join(dataDir, SQLITE_FILE));
-        try {
-          return text.startsWith('SELECT') ? db.prepare(text).all() : (db.exec(text), []);
-        } finally {
-          db.close();
-        }
-      }
-      const client = new pg.Client({ connectionString: url });
-      await client.connect();
-      try {
-        return (await client.query<Record<string, unknown>>(text)).rows;
-      } finally {
-        await client.end();
-      }
-    };
+    const sql = (text: string) => sqlOn(dataDir, text);
     await sql('INSERT INTO schema_migrations (version, applied_at) VALUES (99, 0)');
     await sql('DROP TABLE rate_limits');
     await expect(openTestStorage(dataDir)).rejects.toThrow(
