@@ -14,10 +14,8 @@ import {
   type AccountRow,
   type CollectionCursor,
   type CollectionRow,
-  type Grow,
   type Storage,
   type TableName,
-  textBytes,
 } from './Storage.ts';
 
 // Ids sort by their bytes, as in the SQLite file, whatever the database's locale. Bodies are
@@ -106,11 +104,24 @@ const ATTEMPTS = 5;
 /** The longest first wait before running a transaction again; it doubles with each attempt. */
 const RETRY_WAIT_MS = 5;
 
-/** A pool, or one of its connections inside a transaction. */
-type Queryable = Pick<pg.Pool, 'query'> | pg.ClientBase;
-
 /** A document to set: collection, id and its JSON text. */
 type DocumentRow = [string, string, string];
+
+/** A write transaction of one account: its connection, and its statements that keep the total. */
+interface AccountTx {
+  client: pg.PoolClient;
+  /** Runs a statement made with `addToTotal`, and keeps the total it answers. */
+  write(sql: string, values: unknown[]): Promise<void>;
+}
+
+/**
+ * The end of a statement that writes an account's documents (the account is $1): it adds the
+ * bytes written less those replaced or removed to the account's total, in the same statement.
+ * The statement's parts all read from one snapshot, so a part reading the old rows reads the
+ * text the statement replaces.
+ */
+const addToTotal = (bytes: string): string =>
+  `UPDATE accounts SET stored_bytes = stored_bytes + (${bytes}) WHERE uid = $1 RETURNING stored_bytes AS total`;
 
 /** Connections of each of a process's two pools. */
 export const POOL_SIZE = 10;
@@ -221,24 +232,20 @@ export class PostgresStorage implements Storage {
    * one connection, not the whole pool, and other accounts' requests go on. The row holds the
    * account's running total, kept by the same transaction, which is undone whole past the quota.
    */
-  private accountWrite<T>(uid: string, body: (client: pg.PoolClient, grow: Grow) => Promise<T>): Promise<T> {
+  private accountWrite<T>(uid: string, body: (tx: AccountTx) => Promise<T>): Promise<T> {
     const work = (): Promise<T> =>
       this.transaction(async (client) => {
-        const { rows } = await client.query<{ n: number }>(
-          'SELECT stored_bytes AS n FROM accounts WHERE uid = $1 FOR NO KEY UPDATE',
+        const { rows } = await client.query<{ total: number }>(
+          'SELECT stored_bytes AS total FROM accounts WHERE uid = $1 FOR NO KEY UPDATE',
           [uid],
         );
-        let added = 0;
-        const result = await body(client, (bytes) => {
-          added += bytes;
-        });
-        if (added !== 0) {
-          checkRoom(rows[0]?.n ?? 0, added, this.accountMaxBytes);
-          await client.query('UPDATE accounts SET stored_bytes = stored_bytes + $2 WHERE uid = $1', [
-            uid,
-            added,
-          ]);
-        }
+        const before = rows[0]?.total ?? 0;
+        let after = before;
+        const write = async (sql: string, values: unknown[]): Promise<void> => {
+          after = (await client.query<{ total: number }>(sql, values)).rows[0]?.total ?? after;
+        };
+        const result = await body({ client, write });
+        checkRoom(before, after - before, this.accountMaxBytes);
         return result;
       });
     const result = (this.turns.get(uid) ?? Promise.resolve()).then(work);
@@ -386,53 +393,45 @@ export class PostgresStorage implements Storage {
 
   async setUserDocument(uid: string, data: object): Promise<void> {
     const json = documentJson(data);
-    await this.accountWrite(uid, (client, grow) => this.putUserDocument(client, uid, json, grow));
+    await this.accountWrite(uid, (tx) => this.putUserDocument(tx, uid, json));
   }
 
-  private async putUserDocument(client: Queryable, uid: string, json: string, grow: Grow) {
-    // The statement's parts all read from one snapshot: the old row's size is the one replaced.
-    const { rows } = await client.query<{ n: number }>(
+  private async putUserDocument(tx: AccountTx, uid: string, json: string) {
+    await tx.write(
       `WITH old AS (SELECT octet_length(data) AS n FROM user_documents WHERE uid = $1),
          put AS (INSERT INTO user_documents (uid, data) VALUES ($1, $2)
                  ON CONFLICT (uid) DO UPDATE SET data = excluded.data)
-       SELECT n FROM old`,
+       ${addToTotal('octet_length($2::text) - coalesce((SELECT n FROM old), 0)')}`,
       [uid, json],
     );
-    grow(textBytes(json) - (rows[0]?.n ?? 0));
   }
 
   async updateUserDocument(uid: string, fields: object): Promise<boolean> {
-    return this.accountWrite(uid, (client, grow) => this.mergeUserDocument(client, uid, fields, grow));
+    return this.accountWrite(uid, (tx) => this.mergeUserDocument(tx, uid, fields));
   }
 
-  private async mergeUserDocument(
-    client: Queryable,
-    uid: string,
-    fields: object,
-    grow: Grow,
-    index?: number,
-  ) {
-    const { rows } = await client.query<{ data: string }>('SELECT data FROM user_documents WHERE uid = $1', [
-      uid,
-    ]);
+  private async mergeUserDocument(tx: AccountTx, uid: string, fields: object, index?: number) {
+    const { rows } = await tx.client.query<{ data: string }>(
+      'SELECT data FROM user_documents WHERE uid = $1',
+      [uid],
+    );
     const stored = rows[0];
     if (!stored) return false;
-    const json = documentJson({ ...(JSON.parse(stored.data) as object), ...fields }, index);
-    await client.query('UPDATE user_documents SET data = $1 WHERE uid = $2', [json, uid]);
-    grow(textBytes(json) - textBytes(stored.data));
+    const data = { ...(JSON.parse(stored.data) as object), ...fields };
+    await this.putUserDocument(tx, uid, documentJson(data, index));
     return true;
   }
 
   async deleteUserDocument(uid: string): Promise<void> {
-    await this.accountWrite(uid, (client, grow) => this.removeUserDocument(client, uid, grow));
+    await this.accountWrite(uid, (tx) => this.removeUserDocument(tx, uid));
   }
 
-  private async removeUserDocument(client: Queryable, uid: string, grow: Grow) {
-    const { rows } = await client.query<{ n: number }>(
-      'DELETE FROM user_documents WHERE uid = $1 RETURNING octet_length(data) AS n',
+  private async removeUserDocument(tx: AccountTx, uid: string) {
+    await tx.write(
+      `WITH gone AS (DELETE FROM user_documents WHERE uid = $1 RETURNING octet_length(data) AS n)
+       ${addToTotal('-coalesce((SELECT n FROM gone), 0)')}`,
       [uid],
     );
-    grow(-(rows[0]?.n ?? 0));
   }
 
   async document(uid: string, collection: CollectionName, id: string): Promise<string | undefined> {
@@ -506,36 +505,34 @@ export class PostgresStorage implements Storage {
 
   async setDocument(uid: string, collection: CollectionName, id: string, data: object): Promise<void> {
     const row: DocumentRow = [collection, id, documentJson(data)];
-    await this.accountWrite(uid, (client, grow) => this.putDocuments(client, uid, [row], grow));
+    await this.accountWrite(uid, (tx) => this.putDocuments(tx, uid, [row]));
   }
 
   /** Sets documents, each at most once, in one statement. */
-  private async putDocuments(client: Queryable, uid: string, rows: DocumentRow[], grow: Grow) {
-    // The statement's parts all read from one snapshot: the old rows' sizes are those replaced.
-    const { rows: old } = await client.query<{ n: number }>(
+  private async putDocuments(tx: AccountTx, uid: string, rows: DocumentRow[]) {
+    await tx.write(
       `WITH t(c, i, d) AS (SELECT * FROM unnest($2::text[], $3::text[], $4::text[])),
-         old AS (SELECT coalesce(sum(octet_length(data)), 0) AS n FROM documents
-                 JOIN t ON collection = c AND id = i WHERE uid = $1),
+         -- One lookup by key per document: never a scan of the account's documents.
+         old AS (SELECT sum((SELECT octet_length(data) FROM documents WHERE uid = $1 AND collection = c AND id = i))
+                 AS n FROM t),
          put AS (INSERT INTO documents (uid, collection, id, data) SELECT $1, c, i, d FROM t
                  ON CONFLICT (uid, collection, id) DO UPDATE SET data = excluded.data)
-       SELECT n FROM old`,
+       ${addToTotal('(SELECT sum(octet_length(d)) FROM t) - coalesce((SELECT n FROM old), 0)')}`,
       [uid, rows.map((r) => r[0]), rows.map((r) => r[1]), rows.map((r) => r[2])],
     );
-    let added = -(old[0]?.n ?? 0);
-    for (const row of rows) added += textBytes(row[2]);
-    grow(added);
   }
 
   async deleteDocument(uid: string, collection: CollectionName, id: string): Promise<void> {
-    await this.accountWrite(uid, (client, grow) => this.removeDocument(client, uid, collection, id, grow));
+    await this.accountWrite(uid, (tx) => this.removeDocument(tx, uid, collection, id));
   }
 
-  private async removeDocument(client: Queryable, uid: string, collection: string, id: string, grow: Grow) {
-    const { rows } = await client.query<{ n: number }>(
-      'DELETE FROM documents WHERE uid = $1 AND collection = $2 AND id = $3 RETURNING octet_length(data) AS n',
+  private async removeDocument(tx: AccountTx, uid: string, collection: string, id: string) {
+    await tx.write(
+      `WITH gone AS (DELETE FROM documents WHERE uid = $1 AND collection = $2 AND id = $3
+                     RETURNING octet_length(data) AS n)
+       ${addToTotal('-coalesce((SELECT n FROM gone), 0)')}`,
       [uid, collection, id],
     );
-    grow(-(rows[0]?.n ?? 0));
   }
 
   async applyBatch(uid: string, writes: readonly BatchWrite[]): Promise<void> {
@@ -556,27 +553,27 @@ export class PostgresStorage implements Storage {
       run.rows.delete(key);
       run.rows.set(key, [write.collection, write.id, documentJson(write.data, index)]);
     }
-    await this.accountWrite(uid, async (client, grow) => {
+    await this.accountWrite(uid, async (tx) => {
       for (const step of steps) {
         if (step.kind === 'sets') {
-          await this.putDocuments(client, uid, [...step.rows.values()], grow);
+          await this.putDocuments(tx, uid, [...step.rows.values()]);
           continue;
         }
         const write = writes[step.index]!;
         switch (write.op) {
           case 'delete':
-            await this.removeDocument(client, uid, write.collection, write.id, grow);
+            await this.removeDocument(tx, uid, write.collection, write.id);
             break;
           case 'setUser':
-            await this.putUserDocument(client, uid, documentJson(write.data, step.index), grow);
+            await this.putUserDocument(tx, uid, documentJson(write.data, step.index));
             break;
           case 'updateUser':
-            if (!(await this.mergeUserDocument(client, uid, write.data, grow, step.index))) {
+            if (!(await this.mergeUserDocument(tx, uid, write.data, step.index))) {
               throw new ApiError('not-found', 'the user document does not exist', step.index);
             }
             break;
           case 'deleteUser':
-            await this.removeUserDocument(client, uid, grow);
+            await this.removeUserDocument(tx, uid);
             break;
           case 'set':
             break;

@@ -16,7 +16,6 @@ import {
   type AccountRow,
   type CollectionCursor,
   type CollectionRow,
-  type Grow,
   type Storage,
   type TableName,
 } from './Storage.ts';
@@ -118,6 +117,9 @@ const COLLECTION_PAGE_ROWS = 1000;
 const COLLECTION_SQL = 'SELECT id, data FROM documents WHERE uid = ? AND collection = ? ORDER BY id';
 /** Attempts counted between two sweeps of the counters whose window has passed. */
 const SWEEP_EVERY = 500;
+
+/** Counts the bytes each write of a transaction adds to its account, less those it frees. */
+type Grow = (bytes: number) => void;
 
 /** The embedded store: one SQLite file in the data folder. */
 export class SqliteStorage implements Storage {

@@ -50,9 +50,6 @@ export const COUNT_STORED_BYTES = `UPDATE accounts SET stored_bytes =
 /** The bytes a document's stored text takes, in UTF-8 as both databases keep it. */
 export const textBytes = (json: string): number => Buffer.byteLength(json, 'utf8');
 
-/** Counts the bytes each write of a transaction adds to its account, less those it frees. */
-export type Grow = (bytes: number) => void;
-
 /**
  * Refuses writes that add `added` bytes to the `stored` ones of an account past `max`. Writes
  * that free room always pass, also when an account is over a quota lowered since.
