@@ -148,8 +148,8 @@ describe(`storage on ${ENGINE}`, () => {
     ]);
   });
 
-  // A batch's writes can lose to another transaction's (a deadlock between two devices' batches);
-  // a server in serializable isolation makes that loss certain, as soon as the other commits.
+  // A batch's writes can lose to another transaction's (one from outside the server, say); a
+  // server in serializable isolation makes that loss certain, as soon as the other commits.
   it.runIf(ENGINE === 'postgres')('runs a batch again that lost to a concurrent writer', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lw-storage-'));
     const url = new URL((await databaseUrlFor(dataDir))!);
