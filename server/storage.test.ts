@@ -51,13 +51,16 @@ async function sqlOn(dataDir: string, text: string): Promise<unknown[]> {
   return withClient(dataDir, async (client) => (await client.query<Record<string, unknown>>(text)).rows);
 }
 
-/** Until some statement waits for a lock that `client`'s transaction holds. */
-async function untilBlockedBy(client: pg.Client): Promise<void> {
+/** Until `count` statements wait for `client`'s transaction, directly or behind one that does. */
+async function untilBlockedBy(client: pg.Client, count = 1): Promise<void> {
   for (;;) {
     const { rows } = await client.query<{ n: number }>(
-      'SELECT count(*)::int AS n FROM pg_stat_activity WHERE pg_backend_pid() = ANY(pg_blocking_pids(pid))',
+      `WITH RECURSIVE waiting(pid) AS (
+         SELECT pid FROM pg_stat_activity WHERE pg_backend_pid() = ANY(pg_blocking_pids(pid))
+         UNION SELECT a.pid FROM pg_stat_activity a JOIN waiting w ON w.pid = ANY(pg_blocking_pids(a.pid)))
+       SELECT count(*)::int AS n FROM waiting`,
     );
-    if (rows[0]!.n > 0) return;
+    if (rows[0]!.n >= count) return;
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
@@ -211,6 +214,26 @@ describe(`storage on ${ENGINE}`, () => {
         await Promise.all(waiting);
       });
       expect(await first.collection('u1', 'transactions', 1e9)).toHaveLength(1 + 3 * POOL_SIZE);
+    },
+  );
+
+  it.runIf(ENGINE === 'postgres')(
+    'keeps both of two field updates of the user document made through both processes at once',
+    async () => {
+      const [first, second, dataDir] = await twoProcesses();
+      await first.setUserDocument('u1', USER);
+      await withClient(dataDir, async (holder) => {
+        await holder.query('BEGIN');
+        await holder.query("SELECT 1 FROM user_documents WHERE uid = 'u1' FOR UPDATE");
+        const updates = [
+          first.updateUserDocument('u1', { theme: 1 }),
+          second.updateUserDocument('u1', { country: 'de_DE' }),
+        ];
+        await untilBlockedBy(holder, 2);
+        await holder.query('COMMIT');
+        await Promise.all(updates);
+      });
+      expect(JSON.parse((await first.userDocument('u1'))!)).toMatchObject({ theme: 1, country: 'de_DE' });
     },
   );
 
