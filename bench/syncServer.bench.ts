@@ -1,12 +1,14 @@
 // The sync server under load from 20 clients on loopback: batch writes and collection reads
 // (requests per second, median and 99th-percentile latency) on SQLite, on PostgreSQL with one
-// server process, and on PostgreSQL with two (the clients split evenly); and the cost of one
+// server process, and on PostgreSQL with two (the clients split evenly); on PostgreSQL, 20
+// clients of one account writing the same two documents in both orders; and the cost of one
 // password sign-in at the server's own hash setting.
 import { Agent, request } from 'node:http';
 import pg from 'pg';
 import type { TransactionDocument } from '../protocol/documents.ts';
 import { ROUTES, type BatchWrite, type Session } from '../protocol/routes.ts';
 import { startCluster, type PgCluster } from '../server/pgCluster.ts';
+import { DEFAULT_ACCOUNT_MAX_BYTES } from '../server/Storage.ts';
 import type { BenchModule, BenchResult } from './types.ts';
 import { startServerProcess } from './serverProcess.ts';
 
@@ -173,6 +175,36 @@ async function prepare(urls: string[]): Promise<{ read: Request; write: Request 
   };
 }
 
+/**
+ * One account whose 20 clients all write the same transaction and the user document in one
+ * batch, half of them in each order, as two phones do with a theme change beside a transaction.
+ * A refused or failed request is counted, not thrown.
+ */
+async function prepareMixed(urls: string[]): Promise<{ write: Request; errors: () => number }> {
+  const response = await fetch(
+    urls[0] + ROUTES.register,
+    json({ email: 'mixed@example.com', password: PASSWORD }),
+  );
+  if (!response.ok) throw new Error(`register answered ${response.status}`);
+  const { token } = (await response.json()) as Session;
+  const user = { name: null, email: 'mixed@example.com', country: 'en_US', theme: 0, device: 'bench' };
+  await call(urls[0] + ROUTES.user, { ...json(user, token), method: 'PUT' });
+  let errors = 0;
+  return {
+    write: (client, n) => {
+      const writes: BatchWrite[] = [
+        { op: 'set', collection: 'transactions', id: recordId(0, 0), data: transaction(n) },
+        { op: 'updateUser', data: { theme: n % 8 } },
+      ];
+      if (client % 2) writes.reverse();
+      return call(urls[client % urls.length] + ROUTES.batch, json({ writes }, token)).catch(() => {
+        errors++;
+      });
+    },
+    errors: () => errors,
+  };
+}
+
 /** A fresh database on the cluster. */
 async function database(cluster: PgCluster, name: string): Promise<string> {
   const admin = new pg.Client({ connectionString: cluster.url });
@@ -186,6 +218,7 @@ async function database(cluster: PgCluster, name: string): Promise<string> {
 
 const WRITES = `batch writes of ${WRITES_PER_BATCH} documents, ${CLIENTS} clients`;
 const READS = `reads of a ${DOCUMENTS_PER_READ}-document collection, ${CLIENTS} clients`;
+const MIXED = `mixed batches of one account (set and updateUser in both orders), ${CLIENTS} clients`;
 
 /** Rate, p50 and p99 of a load; the p50 measured against another's when one is given. */
 const rows = (what: string, figures: Load, against?: { name: string; load: Load }): BenchResult[] => [
@@ -197,6 +230,19 @@ const rows = (what: string, figures: Load, against?: { name: string; load: Load 
     ...(against ? { baseline: { name: against.name, value: against.load.p50 }, goalRatio: 1.5 } : {}),
   },
   { name: `${what}, p99`, value: figures.p99, unit: 'ms' },
+];
+
+/** Rate, p99 against the plain batch writes' of the same servers, and the requests that failed. */
+const mixedRows = (what: string, figures: Load, errors: number, plain: Load): BenchResult[] => [
+  { name: `${what}, requests per second`, value: figures.requestsPerSecond, unit: 'req/s' },
+  {
+    name: `${what}, p99`,
+    value: figures.p99,
+    unit: 'ms',
+    baseline: { name: 'batch writes', value: plain.p99 },
+    goalRatio: 2,
+  },
+  { name: `${what}, errors`, value: errors, unit: 'requests' },
 ];
 
 const run: BenchModule = async () => {
@@ -225,6 +271,14 @@ const run: BenchModule = async () => {
       one: setups.one.write,
       two: setups.two.write,
     });
+    const mixedSetups = { one: await prepareMixed([oneUrl]), two: await prepareMixed(twoUrls) };
+    const mixed = await loadEach({ one: mixedSetups.one.write, two: mixedSetups.two.write });
+
+    // What the default quota holds of transactions like those each account was given.
+    let seedBytes = 0;
+    for (let n = 0; n < DOCUMENTS_PER_READ; n++)
+      seedBytes += Buffer.byteLength(JSON.stringify(transaction(n)));
+    const perTransaction = seedBytes / DOCUMENTS_PER_READ;
 
     const signIns: number[] = [];
     for (let i = 0; i < 7; i++) {
@@ -237,6 +291,12 @@ const run: BenchModule = async () => {
     return [
       ...rows(`sync server on SQLite, ${WRITES}`, writes.sqlite),
       ...rows(`sync server on SQLite, ${READS}`, reads.sqlite),
+      { name: 'stored bytes of a transaction of the seed (mean)', value: perTransaction, unit: 'B' },
+      {
+        name: 'transactions the default account quota holds',
+        value: Math.floor(DEFAULT_ACCOUNT_MAX_BYTES / perTransaction),
+        unit: 'transactions',
+      },
       {
         name: 'sync server password sign-in (median of 7)',
         value: signIns[Math.floor(signIns.length / 2)] ?? 0,
@@ -250,7 +310,19 @@ const run: BenchModule = async () => {
         name: 'SQLite',
         load: reads.sqlite,
       }),
+      ...mixedRows(
+        `sync server on PostgreSQL, 1 process, ${MIXED}`,
+        mixed.one,
+        mixedSetups.one.errors(),
+        writes.one,
+      ),
       ...rows(`sync server on PostgreSQL, 2 processes, ${WRITES}`, writes.two),
+      ...mixedRows(
+        `sync server on PostgreSQL, 2 processes, ${MIXED}`,
+        mixed.two,
+        mixedSetups.two.errors(),
+        writes.two,
+      ),
       ...rows(`sync server on PostgreSQL, 2 processes, ${READS}`, reads.two),
       {
         // The time between two answers: at least 1.5 times the throughput is at most 1/1.5 of it.

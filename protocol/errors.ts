@@ -29,6 +29,11 @@ export const ERROR_STATUS = {
    * `MAX_TEXT_LENGTH` characters (documents.ts); the message names the field or the limit.
    */
   'document-too-large': 413,
+  /**
+   * A write or batch that would take the account's stored documents past the server's quota;
+   * nothing of it was applied. Deleting documents makes room.
+   */
+  'quota-exceeded': 413,
   /** An OpenID Connect provider that this server has not been configured for. */
   'provider-unavailable': 503,
   /** An ID token that does not verify, a wrong or reused nonce, or no verified e-mail address. */

@@ -4,6 +4,9 @@ import type { BatchWrite } from '../protocol/routes.ts';
 import { ApiError } from './ApiError.ts';
 import { NO_PASSWORD } from './secrets.ts';
 import {
+  checkRoom,
+  COUNT_STORED_BYTES,
+  DEFAULT_ACCOUNT_MAX_BYTES,
   documentJson,
   newerSchemaError,
   SCHEMA_VERSION,
@@ -64,6 +67,8 @@ CREATE TABLE oidc_nonces (
   expires_at BIGINT NOT NULL,
   count INTEGER NOT NULL
 );`,
+  `ALTER TABLE accounts ADD COLUMN stored_bytes BIGINT NOT NULL DEFAULT 0;
+${COUNT_STORED_BYTES};`,
 ];
 
 /** Any number below this one that every server process takes before it changes the schema. */
@@ -90,12 +95,33 @@ export function describeDatabase(url: string): string {
 
 const isRetryable = (error: unknown): boolean => {
   const code = (error as { code?: string }).code;
-  // A serialization failure or a deadlock between two batches: the loser runs again.
+  // A serialization failure, or a deadlock with a transaction from outside the server: the
+  // loser runs again. The server's own writes of an account take turns and never deadlock.
   return code === '40001' || code === '40P01';
 };
 
-/** A pool, or one of its connections inside a transaction. */
-type Queryable = Pick<pg.Pool, 'query'> | pg.ClientBase;
+const ATTEMPTS = 5;
+/** The longest first wait before running a transaction again; it doubles with each attempt. */
+const RETRY_WAIT_MS = 5;
+
+/** A document to set: collection, id and its JSON text. */
+type DocumentRow = [string, string, string];
+
+/** A write transaction of one account: its connection, and its statements that keep the total. */
+interface AccountTx {
+  client: pg.PoolClient;
+  /** Runs a statement made with `addToTotal`, and keeps the total it answers. */
+  write(sql: string, values: unknown[]): Promise<void>;
+}
+
+/**
+ * The end of a statement that writes an account's documents (the account is $1): it adds the
+ * bytes written less those replaced or removed to the account's total, in the same statement.
+ * The statement's parts all read from one snapshot, so a part reading the old rows reads the
+ * text the statement replaces.
+ */
+const addToTotal = (bytes: string): string =>
+  `UPDATE accounts SET stored_bytes = stored_bytes + (${bytes}) WHERE uid = $1 RETURNING stored_bytes AS total`;
 
 /** Connections of each of a process's two pools. */
 export const POOL_SIZE = 10;
@@ -107,6 +133,8 @@ const SWEEP_EVERY = 500;
 /** Accounts and documents in a PostgreSQL database that any number of server processes share. */
 export class PostgresStorage implements Storage {
   private attemptsSinceSweep = 0;
+  /** Per account, the end of the last of its write transactions begun in this process. */
+  private readonly turns = new Map<string, Promise<void>>();
 
   /**
    * `streams` serves the collections read row by row: each holds its connection for as long as
@@ -115,17 +143,18 @@ export class PostgresStorage implements Storage {
   private constructor(
     private readonly pool: pg.Pool,
     private readonly streams: pg.Pool,
+    private readonly accountMaxBytes: number,
   ) {}
 
   /** Connects, and brings the schema up to this server's version. */
-  static async open(url: string): Promise<PostgresStorage> {
+  static async open(url: string, accountMaxBytes = DEFAULT_ACCOUNT_MAX_BYTES): Promise<PostgresStorage> {
     const [pool, streams] = [0, 1].map(() => {
       const made = new pg.Pool({ connectionString: url, max: POOL_SIZE, types });
       // An idle connection the database drops is replaced on the next use.
       made.on('error', (error) => console.error('database connection lost:', error.message));
       return made;
     }) as [pg.Pool, pg.Pool];
-    const storage = new PostgresStorage(pool, streams);
+    const storage = new PostgresStorage(pool, streams, accountMaxBytes);
     try {
       await storage.migrate();
     } catch (error) {
@@ -162,14 +191,19 @@ export class PostgresStorage implements Storage {
     await Promise.all([this.pool.end(), this.streams.end()]);
   }
 
-  /** Runs the work again when the database undid it for a conflict with another one. */
+  /**
+   * Runs the work again when the database undid it for a conflict with another one, after a
+   * short wait of a random length, so that two that collided do not collide again.
+   */
   private async retrying<T>(work: () => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await work();
       } catch (error) {
-        if (attempt >= 5 || !isRetryable(error)) throw error;
+        if (attempt >= ATTEMPTS || !isRetryable(error)) throw error;
       }
+      const wait = Math.random() * RETRY_WAIT_MS * 2 ** (attempt - 1);
+      await new Promise((resolve) => setTimeout(resolve, wait));
     }
   }
 
@@ -188,6 +222,42 @@ export class PostgresStorage implements Storage {
         client.release();
       }
     });
+  }
+
+  /**
+   * A transaction that writes an account's documents. It first takes the account's row, so
+   * that the account's writes run one after another in every process, as they do on SQLite,
+   * and two of them never lock the same documents in opposite orders. In this process they
+   * also wait for their turn before taking a connection: one account's many writes then hold
+   * one connection, not the whole pool, and other accounts' requests go on. The row holds the
+   * account's running total, kept by the same transaction, which is undone whole past the quota.
+   */
+  private accountWrite<T>(uid: string, body: (tx: AccountTx) => Promise<T>): Promise<T> {
+    const work = (): Promise<T> =>
+      this.transaction(async (client) => {
+        const { rows } = await client.query<{ total: number }>(
+          'SELECT stored_bytes AS total FROM accounts WHERE uid = $1 FOR NO KEY UPDATE',
+          [uid],
+        );
+        const before = rows[0]?.total ?? 0;
+        let after = before;
+        const write = async (sql: string, values: unknown[]): Promise<void> => {
+          after = (await client.query<{ total: number }>(sql, values)).rows[0]?.total ?? after;
+        };
+        const result = await body({ client, write });
+        checkRoom(before, after - before, this.accountMaxBytes);
+        return result;
+      });
+    const result = (this.turns.get(uid) ?? Promise.resolve()).then(work);
+    const turn = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.turns.set(uid, turn);
+    void turn.then(() => {
+      if (this.turns.get(uid) === turn) this.turns.delete(uid);
+    });
+    return result;
   }
 
   private async one<T extends pg.QueryResultRow>(sql: string, values: unknown[]): Promise<T | undefined> {
@@ -301,6 +371,8 @@ export class PostgresStorage implements Storage {
 
   async deleteAccount(uid: string): Promise<void> {
     await this.transaction(async (client) => {
+      // The account first, as every write of its documents takes it first.
+      await client.query('SELECT 1 FROM accounts WHERE uid = $1 FOR UPDATE', [uid]);
       for (const table of [
         'documents',
         'user_documents',
@@ -320,38 +392,46 @@ export class PostgresStorage implements Storage {
   }
 
   async setUserDocument(uid: string, data: object): Promise<void> {
-    await this.putUserDocument(this.pool, uid, data);
+    const json = documentJson(data);
+    await this.accountWrite(uid, (tx) => this.putUserDocument(tx, uid, json));
   }
 
-  private async putUserDocument(client: Queryable, uid: string, data: object, index?: number) {
-    await client.query(
-      `INSERT INTO user_documents (uid, data) VALUES ($1, $2)
-       ON CONFLICT (uid) DO UPDATE SET data = excluded.data`,
-      [uid, documentJson(data, index)],
+  private async putUserDocument(tx: AccountTx, uid: string, json: string) {
+    await tx.write(
+      `WITH old AS (SELECT octet_length(data) AS n FROM user_documents WHERE uid = $1),
+         put AS (INSERT INTO user_documents (uid, data) VALUES ($1, $2)
+                 ON CONFLICT (uid) DO UPDATE SET data = excluded.data)
+       ${addToTotal('octet_length($2::text) - coalesce((SELECT n FROM old), 0)')}`,
+      [uid, json],
     );
   }
 
   async updateUserDocument(uid: string, fields: object): Promise<boolean> {
-    return this.transaction((client) => this.mergeUserDocument(client, uid, fields));
+    return this.accountWrite(uid, (tx) => this.mergeUserDocument(tx, uid, fields));
   }
 
-  private async mergeUserDocument(client: Queryable, uid: string, fields: object, index?: number) {
-    const { rows } = await client.query<{ data: string }>(
-      'SELECT data FROM user_documents WHERE uid = $1 FOR UPDATE',
+  private async mergeUserDocument(tx: AccountTx, uid: string, fields: object, index?: number) {
+    const { rows } = await tx.client.query<{ data: string }>(
+      'SELECT data FROM user_documents WHERE uid = $1',
       [uid],
     );
     const stored = rows[0];
     if (!stored) return false;
     const data = { ...(JSON.parse(stored.data) as object), ...fields };
-    await client.query('UPDATE user_documents SET data = $1 WHERE uid = $2', [
-      documentJson(data, index),
-      uid,
-    ]);
+    await this.putUserDocument(tx, uid, documentJson(data, index));
     return true;
   }
 
   async deleteUserDocument(uid: string): Promise<void> {
-    await this.run('DELETE FROM user_documents WHERE uid = $1', [uid]);
+    await this.accountWrite(uid, (tx) => this.removeUserDocument(tx, uid));
+  }
+
+  private async removeUserDocument(tx: AccountTx, uid: string) {
+    await tx.write(
+      `WITH gone AS (DELETE FROM user_documents WHERE uid = $1 RETURNING octet_length(data) AS n)
+       ${addToTotal('-coalesce((SELECT n FROM gone), 0)')}`,
+      [uid],
+    );
   }
 
   async document(uid: string, collection: CollectionName, id: string): Promise<string | undefined> {
@@ -424,26 +504,40 @@ export class PostgresStorage implements Storage {
   }
 
   async setDocument(uid: string, collection: CollectionName, id: string, data: object): Promise<void> {
-    await this.run(
-      `INSERT INTO documents (uid, collection, id, data) VALUES ($1, $2, $3, $4)
-       ON CONFLICT (uid, collection, id) DO UPDATE SET data = excluded.data`,
-      [uid, collection, id, documentJson(data)],
+    const row: DocumentRow = [collection, id, documentJson(data)];
+    await this.accountWrite(uid, (tx) => this.putDocuments(tx, uid, [row]));
+  }
+
+  /** Sets documents, each at most once, in one statement. */
+  private async putDocuments(tx: AccountTx, uid: string, rows: DocumentRow[]) {
+    await tx.write(
+      `WITH t(c, i, d) AS (SELECT * FROM unnest($2::text[], $3::text[], $4::text[])),
+         -- One lookup by key per document: never a scan of the account's documents.
+         old AS (SELECT sum((SELECT octet_length(data) FROM documents WHERE uid = $1 AND collection = c AND id = i))
+                 AS n FROM t),
+         put AS (INSERT INTO documents (uid, collection, id, data) SELECT $1, c, i, d FROM t
+                 ON CONFLICT (uid, collection, id) DO UPDATE SET data = excluded.data)
+       ${addToTotal('(SELECT sum(octet_length(d)) FROM t) - coalesce((SELECT n FROM old), 0)')}`,
+      [uid, rows.map((r) => r[0]), rows.map((r) => r[1]), rows.map((r) => r[2])],
     );
   }
 
   async deleteDocument(uid: string, collection: CollectionName, id: string): Promise<void> {
-    await this.run('DELETE FROM documents WHERE uid = $1 AND collection = $2 AND id = $3', [
-      uid,
-      collection,
-      id,
-    ]);
+    await this.accountWrite(uid, (tx) => this.removeDocument(tx, uid, collection, id));
+  }
+
+  private async removeDocument(tx: AccountTx, uid: string, collection: string, id: string) {
+    await tx.write(
+      `WITH gone AS (DELETE FROM documents WHERE uid = $1 AND collection = $2 AND id = $3
+                     RETURNING octet_length(data) AS n)
+       ${addToTotal('-coalesce((SELECT n FROM gone), 0)')}`,
+      [uid, collection, id],
+    );
   }
 
   async applyBatch(uid: string, writes: readonly BatchWrite[]): Promise<void> {
     // Each document's text is made, and checked against the cap, before the transaction begins.
-    const steps: (
-      { kind: 'sets'; rows: Map<string, [string, string, string]> } | { kind: 'other'; index: number }
-    )[] = [];
+    const steps: ({ kind: 'sets'; rows: Map<string, DocumentRow> } | { kind: 'other'; index: number })[] = [];
     for (const [index, write] of writes.entries()) {
       if (write.op !== 'set') {
         steps.push({ kind: 'other', index });
@@ -459,50 +553,33 @@ export class PostgresStorage implements Storage {
       run.rows.delete(key);
       run.rows.set(key, [write.collection, write.id, documentJson(write.data, index)]);
     }
-    const apply = async (client: Queryable): Promise<void> => {
+    await this.accountWrite(uid, async (tx) => {
       for (const step of steps) {
         if (step.kind === 'sets') {
-          // In key order, so that two batches lock shared rows in the same order.
-          const rows = [...step.rows.values()].sort(([c1, i1], [c2, i2]) =>
-            c1 === c2 ? compareBytes(i1, i2) : compareBytes(c1, c2),
-          );
-          await client.query(
-            `INSERT INTO documents (uid, collection, id, data)
-             SELECT $1, c, i, d FROM unnest($2::text[], $3::text[], $4::text[]) AS t(c, i, d)
-             ON CONFLICT (uid, collection, id) DO UPDATE SET data = excluded.data`,
-            [uid, rows.map((r) => r[0]), rows.map((r) => r[1]), rows.map((r) => r[2])],
-          );
+          await this.putDocuments(tx, uid, [...step.rows.values()]);
           continue;
         }
         const write = writes[step.index]!;
         switch (write.op) {
           case 'delete':
-            await client.query('DELETE FROM documents WHERE uid = $1 AND collection = $2 AND id = $3', [
-              uid,
-              write.collection,
-              write.id,
-            ]);
+            await this.removeDocument(tx, uid, write.collection, write.id);
             break;
           case 'setUser':
-            await this.putUserDocument(client, uid, write.data, step.index);
+            await this.putUserDocument(tx, uid, documentJson(write.data, step.index));
             break;
           case 'updateUser':
-            if (!(await this.mergeUserDocument(client, uid, write.data, step.index))) {
+            if (!(await this.mergeUserDocument(tx, uid, write.data, step.index))) {
               throw new ApiError('not-found', 'the user document does not exist', step.index);
             }
             break;
           case 'deleteUser':
-            await client.query('DELETE FROM user_documents WHERE uid = $1', [uid]);
+            await this.removeUserDocument(tx, uid);
             break;
           case 'set':
             break;
         }
       }
-    };
-    // A single statement is a transaction by itself: no BEGIN and COMMIT to wait for. It can
-    // still lose a deadlock against another batch of the account, and then runs again.
-    if (steps.length === 1 && steps[0]!.kind === 'sets') await this.retrying(() => apply(this.pool));
-    else await this.transaction(apply);
+    });
   }
 
   // Provider identities and nonces
@@ -574,9 +651,4 @@ export class PostgresStorage implements Storage {
     if (!TABLES.includes(table)) throw new Error(`no table ${table}`);
     return (await this.pool.query(`SELECT * FROM ${table}`)).rows as Record<string, unknown>[];
   }
-}
-
-/** The order of the database's "C" collation: UTF-8 bytes, which is code point order. */
-function compareBytes(a: string, b: string): number {
-  return Buffer.compare(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
 }

@@ -5,10 +5,14 @@ import type { BatchWrite } from '../protocol/routes.ts';
 import { ApiError } from './ApiError.ts';
 import { NO_PASSWORD } from './secrets.ts';
 import {
+  checkRoom,
+  COUNT_STORED_BYTES,
+  DEFAULT_ACCOUNT_MAX_BYTES,
   documentJson,
   newerSchemaError,
   SCHEMA_VERSION,
   TABLES,
+  textBytes,
   type AccountRow,
   type CollectionCursor,
   type CollectionRow,
@@ -81,6 +85,10 @@ const STEPS: ((db: Database.Database) => void)[] = [
   expires_at INTEGER NOT NULL,
   count INTEGER NOT NULL
 ) WITHOUT ROWID`),
+  (db) => {
+    db.exec('ALTER TABLE accounts ADD COLUMN stored_bytes INTEGER NOT NULL DEFAULT 0');
+    db.exec(COUNT_STORED_BYTES);
+  },
 ];
 
 function migrate(db: Database.Database): void {
@@ -110,6 +118,9 @@ const COLLECTION_SQL = 'SELECT id, data FROM documents WHERE uid = ? AND collect
 /** Attempts counted between two sweeps of the counters whose window has passed. */
 const SWEEP_EVERY = 500;
 
+/** Counts the bytes each write of a transaction adds to its account, less those it frees. */
+type Grow = (bytes: number) => void;
+
 /** The embedded store: one SQLite file in the data folder. */
 export class SqliteStorage implements Storage {
   private readonly db: Database.Database;
@@ -117,7 +128,10 @@ export class SqliteStorage implements Storage {
   private readonly sql;
   private attemptsSinceSweep = 0;
 
-  constructor(dataDir: string) {
+  constructor(
+    dataDir: string,
+    private readonly accountMaxBytes = DEFAULT_ACCOUNT_MAX_BYTES,
+  ) {
     this.file = join(dataDir, SQLITE_FILE);
     this.db = new Database(this.file);
     this.db.pragma('journal_mode = WAL');
@@ -162,11 +176,20 @@ export class SqliteStorage implements Storage {
       deleteResetCodesOf: db.prepare('DELETE FROM reset_codes WHERE uid = ?'),
       purgeResetCodes: db.prepare('DELETE FROM reset_codes WHERE expires_at <= ?'),
       userDocument: db.prepare<[string], { data: string }>('SELECT data FROM user_documents WHERE uid = ?'),
+      userDocumentBytes: db.prepare<[string], { n: number }>(
+        'SELECT octet_length(data) AS n FROM user_documents WHERE uid = ?',
+      ),
+      takeUserDocument: db.prepare<[string], { n: number }>(
+        'DELETE FROM user_documents WHERE uid = ? RETURNING octet_length(data) AS n',
+      ),
       setUserDocument: db.prepare('INSERT OR REPLACE INTO user_documents (uid, data) VALUES (?, ?)'),
       updateUserDocument: db.prepare('UPDATE user_documents SET data = ? WHERE uid = ?'),
       deleteUserDocument: db.prepare('DELETE FROM user_documents WHERE uid = ?'),
       document: db.prepare<[string, string, string], { data: string }>(
         'SELECT data FROM documents WHERE uid = ? AND collection = ? AND id = ?',
+      ),
+      documentBytes: db.prepare<[string, string, string], { n: number }>(
+        'SELECT octet_length(data) AS n FROM documents WHERE uid = ? AND collection = ? AND id = ?',
       ),
       collectionPage: db.prepare<[string, string, string, number], CollectionRow>(
         'SELECT id, data FROM documents WHERE uid = ? AND collection = ? AND id > ? ORDER BY id LIMIT ?',
@@ -174,7 +197,13 @@ export class SqliteStorage implements Storage {
       setDocument: db.prepare(
         'INSERT OR REPLACE INTO documents (uid, collection, id, data) VALUES (?, ?, ?, ?)',
       ),
-      deleteDocument: db.prepare('DELETE FROM documents WHERE uid = ? AND collection = ? AND id = ?'),
+      takeDocument: db.prepare<[string, string, string], { n: number }>(
+        'DELETE FROM documents WHERE uid = ? AND collection = ? AND id = ? RETURNING octet_length(data) AS n',
+      ),
+      storedBytes: db.prepare<[string], { n: number }>(
+        'SELECT stored_bytes AS n FROM accounts WHERE uid = ?',
+      ),
+      addStoredBytes: db.prepare('UPDATE accounts SET stored_bytes = stored_bytes + ? WHERE uid = ?'),
       deleteDocumentsOf: db.prepare('DELETE FROM documents WHERE uid = ?'),
       deleteIdentitiesOf: db.prepare('DELETE FROM oidc_identities WHERE uid = ?'),
       deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
@@ -297,27 +326,55 @@ export class SqliteStorage implements Storage {
   }
 
   async setUserDocument(uid: string, data: object): Promise<void> {
-    this.putUserDocument(uid, data);
+    const json = documentJson(data);
+    this.accountWrite(uid, (grow) => this.putUserDocument(uid, json, grow));
   }
 
-  private putUserDocument(uid: string, data: object, index?: number): void {
-    this.sql.setUserDocument.run(uid, documentJson(data, index));
+  /**
+   * Writes of an account's documents, in one transaction that keeps the account's total and
+   * is undone whole past the quota. IMMEDIATE: another process's writes wait meanwhile, so the
+   * total read here is the one this transaction adds to.
+   */
+  private accountWrite<T>(uid: string, body: (grow: Grow) => T): T {
+    return this.db
+      .transaction(() => {
+        let added = 0;
+        const result = body((bytes) => {
+          added += bytes;
+        });
+        if (added !== 0) {
+          checkRoom(this.sql.storedBytes.get(uid)?.n ?? 0, added, this.accountMaxBytes);
+          this.sql.addStoredBytes.run(added, uid);
+        }
+        return result;
+      })
+      .immediate();
+  }
+
+  private putUserDocument(uid: string, json: string, grow: Grow): void {
+    grow(textBytes(json) - (this.sql.userDocumentBytes.get(uid)?.n ?? 0));
+    this.sql.setUserDocument.run(uid, json);
   }
 
   async updateUserDocument(uid: string, fields: object): Promise<boolean> {
-    return this.db.transaction(() => this.mergeUserDocument(uid, fields))();
+    return this.accountWrite(uid, (grow) => this.mergeUserDocument(uid, fields, grow));
   }
 
-  private mergeUserDocument(uid: string, fields: object, index?: number): boolean {
+  private mergeUserDocument(uid: string, fields: object, grow: Grow, index?: number): boolean {
     const stored = this.sql.userDocument.get(uid);
     if (!stored) return false;
-    const data = { ...(JSON.parse(stored.data) as object), ...fields };
-    this.sql.updateUserDocument.run(documentJson(data, index), uid);
+    const json = documentJson({ ...(JSON.parse(stored.data) as object), ...fields }, index);
+    grow(textBytes(json) - textBytes(stored.data));
+    this.sql.updateUserDocument.run(json, uid);
     return true;
   }
 
   async deleteUserDocument(uid: string): Promise<void> {
-    this.sql.deleteUserDocument.run(uid);
+    this.accountWrite(uid, (grow) => this.removeUserDocument(uid, grow));
+  }
+
+  private removeUserDocument(uid: string, grow: Grow): void {
+    grow(-(this.sql.takeUserDocument.get(uid)?.n ?? 0));
   }
 
   async document(uid: string, collection: CollectionName, id: string): Promise<string | undefined> {
@@ -360,37 +417,47 @@ export class SqliteStorage implements Storage {
   }
 
   async setDocument(uid: string, collection: CollectionName, id: string, data: object): Promise<void> {
-    this.sql.setDocument.run(uid, collection, id, documentJson(data));
+    const json = documentJson(data);
+    this.accountWrite(uid, (grow) => this.putDocument(uid, collection, id, json, grow));
+  }
+
+  private putDocument(uid: string, collection: string, id: string, json: string, grow: Grow): void {
+    grow(textBytes(json) - (this.sql.documentBytes.get(uid, collection, id)?.n ?? 0));
+    this.sql.setDocument.run(uid, collection, id, json);
   }
 
   async deleteDocument(uid: string, collection: CollectionName, id: string): Promise<void> {
-    this.sql.deleteDocument.run(uid, collection, id);
+    this.accountWrite(uid, (grow) => this.removeDocument(uid, collection, id, grow));
+  }
+
+  private removeDocument(uid: string, collection: string, id: string, grow: Grow): void {
+    grow(-(this.sql.takeDocument.get(uid, collection, id)?.n ?? 0));
   }
 
   async applyBatch(uid: string, writes: readonly BatchWrite[]): Promise<void> {
-    this.db.transaction(() => {
+    this.accountWrite(uid, (grow) => {
       for (const [index, write] of writes.entries()) {
         switch (write.op) {
           case 'set':
-            this.sql.setDocument.run(uid, write.collection, write.id, documentJson(write.data, index));
+            this.putDocument(uid, write.collection, write.id, documentJson(write.data, index), grow);
             break;
           case 'delete':
-            this.sql.deleteDocument.run(uid, write.collection, write.id);
+            this.removeDocument(uid, write.collection, write.id, grow);
             break;
           case 'setUser':
-            this.putUserDocument(uid, write.data, index);
+            this.putUserDocument(uid, documentJson(write.data, index), grow);
             break;
           case 'updateUser':
-            if (!this.mergeUserDocument(uid, write.data, index)) {
+            if (!this.mergeUserDocument(uid, write.data, grow, index)) {
               throw new ApiError('not-found', 'the user document does not exist', index);
             }
             break;
           case 'deleteUser':
-            this.sql.deleteUserDocument.run(uid);
+            this.removeUserDocument(uid, grow);
             break;
         }
       }
-    })();
+    });
   }
 
   // Provider identities and nonces

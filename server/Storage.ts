@@ -37,7 +37,27 @@ export const TABLES = [
 export type TableName = (typeof TABLES)[number];
 
 /** The schema version this server writes; a database of a later one is left alone. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
+
+/** The most an account may store, in bytes of its documents' text (the user document's too). */
+export const DEFAULT_ACCOUNT_MAX_BYTES = 256 * 1024 * 1024;
+
+/** Sets each account's running total from what it stores: once, for data stored before. */
+export const COUNT_STORED_BYTES = `UPDATE accounts SET stored_bytes =
+  coalesce((SELECT sum(octet_length(data)) FROM documents WHERE documents.uid = accounts.uid), 0) +
+  coalesce((SELECT octet_length(data) FROM user_documents WHERE user_documents.uid = accounts.uid), 0)`;
+
+/** The bytes a document's stored text takes, in UTF-8 as both databases keep it. */
+export const textBytes = (json: string): number => Buffer.byteLength(json, 'utf8');
+
+/**
+ * Refuses writes that add `added` bytes to the `stored` ones of an account past `max`. Writes
+ * that free room always pass, also when an account is over a quota lowered since.
+ */
+export function checkRoom(stored: number, added: number, max: number): void {
+  if (added > 0 && stored + added > max)
+    throw new ApiError('quota-exceeded', `the account's documents would pass its quota of ${max} bytes`);
+}
 
 export function newerSchemaError(found: number): Error {
   return new Error(
@@ -98,7 +118,9 @@ export interface Storage {
   /** Removes the account and everything it owns in one transaction. */
   deleteAccount(uid: string): Promise<void>;
 
-  // Documents (validated by the caller; stored as JSON text, at most MAX_DOCUMENT_BYTES each)
+  // Documents (validated by the caller; stored as JSON text, at most MAX_DOCUMENT_BYTES each).
+  // Each account keeps a running total of the bytes it stores; a write that would take it past
+  // the quota fails with "quota-exceeded", and a batch then fails whole.
 
   userDocument(uid: string): Promise<string | undefined>;
   setUserDocument(uid: string, data: object): Promise<void>;

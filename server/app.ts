@@ -39,6 +39,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Largest request body in bytes. */
   bodyLimit?: number;
+  /** The most each account may store, in bytes of its documents' text. */
+  accountMaxBytes?: number;
   sessionTtlMs?: number;
   resetCodeTtlMs?: number;
   rateLimits?: Partial<RateLimits>;

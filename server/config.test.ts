@@ -22,6 +22,7 @@ describe('settings from the environment', () => {
       LARKWELL_MAIL_FROM: 'Larkwell <a@b.test>',
       LARKWELL_PUBLIC_URL: 'https://money.test',
       LARKWELL_BODY_LIMIT: '1000',
+      LARKWELL_ACCOUNT_MAX_BYTES: '1048576',
       LARKWELL_SESSION_DAYS: '2',
       LARKWELL_SIGNIN_LIMIT_PER_ACCOUNT: '3',
       LARKWELL_SIGNIN_LIMIT_PER_IP: '4',
@@ -42,6 +43,7 @@ describe('settings from the environment', () => {
       mailFrom: 'Larkwell <a@b.test>',
       publicUrl: 'https://money.test',
       bodyLimit: 1000,
+      accountMaxBytes: 1048576,
       sessionTtlMs: 2 * 24 * 60 * 60_000,
       rateLimits: {
         signInPerAccount: 3,

@@ -63,6 +63,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ProcessSettings {
   if (env.LARKWELL_MAIL_FROM) options.mailFrom = env.LARKWELL_MAIL_FROM;
   const bodyLimit = positiveInt(env, 'LARKWELL_BODY_LIMIT');
   if (bodyLimit) options.bodyLimit = bodyLimit;
+  const accountMaxBytes = positiveInt(env, 'LARKWELL_ACCOUNT_MAX_BYTES');
+  if (accountMaxBytes) options.accountMaxBytes = accountMaxBytes;
   if (days) options.sessionTtlMs = days * 24 * 60 * 60_000;
   const scryptCost = positiveInt(env, 'LARKWELL_SCRYPT_COST');
   if (scryptCost !== undefined) {

@@ -305,6 +305,28 @@ describe('size caps', () => {
     }
   });
 
+  it('answers 413 "quota-exceeded" to writes past the account’s quota, other accounts untouched', async () => {
+    const bytes = Buffer.byteLength(JSON.stringify(tx.data));
+    server = await startServer({ accountMaxBytes: 2 * bytes });
+    const ann = await server.register('ann@example.com');
+    const bob = await server.register('bob@example.com');
+    const ids = ['2024-01-01 00:00:00.000', '2024-01-02 00:00:00.000', '2024-01-03 00:00:00.000'];
+    expect((await batch(ann.token, [set(ids[0]!, tx.data), set(ids[1]!, tx.data)])).json()).toEqual({
+      ok: true,
+      applied: 2,
+    });
+    const put = await putTx(ann.token, ids[2]);
+    expect(put.statusCode).toBe(413);
+    expect(put.json()).toEqual({
+      error: 'quota-exceeded',
+      message: `the account's documents would pass its quota of ${2 * bytes} bytes`,
+    });
+    const inBatch = await batch(ann.token, [set(ids[2]!, tx.data)]);
+    expect([inBatch.statusCode, inBatch.json()]).toEqual([413, put.json()]);
+    expect(await server.rows('documents')).toHaveLength(2);
+    expect((await putTx(bob.token, ids[2])).statusCode).toBe(200);
+  });
+
   it('caps the user document, also as its fields are updated', async () => {
     server = await startServer();
     const { token } = await server.register('ann@example.com');

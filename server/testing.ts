@@ -67,9 +67,10 @@ export async function databaseUrlFor(dataDir: string): Promise<string | undefine
 /** The storage of a data folder on the test run's engine, opened beside any server on it. */
 export async function openTestStorage(
   dataDir = mkdtempSync(join(tmpdir(), 'lw-storage-')),
+  accountMaxBytes?: number,
 ): Promise<Storage> {
   const databaseUrl = await databaseUrlFor(dataDir);
-  return openStorage(databaseUrl ? { dataDir, databaseUrl } : { dataDir });
+  return openStorage({ dataDir, accountMaxBytes, ...(databaseUrl ? { databaseUrl } : {}) });
 }
 
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {

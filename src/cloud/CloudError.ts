@@ -21,10 +21,16 @@ export class CloudError extends Error {
     super(message);
   }
 
-  /** Worth sending again later: the server was unreachable, busy or failing. */
+  /**
+   * Worth sending again later: the server was unreachable, busy or failing, or the account's
+   * storage was full, which deleting documents (here or on another device) undoes.
+   */
   get isTransient(): boolean {
     return (
-      this.code === 'network-request-failed' || this.code === 'too-many-requests' || this.code === 'internal'
+      this.code === 'network-request-failed' ||
+      this.code === 'too-many-requests' ||
+      this.code === 'internal' ||
+      this.code === 'quota-exceeded'
     );
   }
 }

@@ -218,6 +218,27 @@ describe('Outbox', () => {
     expect(await titles(first.uid)).toEqual(['001=mine']);
   });
 
+  it('keeps a write refused for the account’s quota, and sends it once room is free', async () => {
+    await server.stop();
+    server = await startLiveServer({ accountMaxBytes: 2 * JSON.stringify(notebook('full')).length });
+    adapter = await SyncServerAdapter.open({ store: new MemoryPreferences(), baseUrl: server.url });
+    const { uid } = await adapter.register('quota@example.com', 'secret-1');
+    const first = await openOutbox();
+    await first.enqueue(uid, setNotebook(id(1), 'full'));
+    await first.enqueue(uid, setNotebook(id(2), 'full'));
+    expect(await first.flush()).toBe(0);
+    await first.enqueue(uid, setNotebook(id(3), 'full'));
+    expect(await first.flush()).toBe(1);
+    await first.close();
+
+    const second = await openOutbox();
+    expect(second.pendingCount(uid)).toBe(1);
+    // Another device deletes a notebook.
+    await adapter.deleteDocument(uid, 'notebooks', id(1));
+    await waitFor(() => second.pendingCount() === 0);
+    expect(await titles(uid)).toEqual(['002=full', '003=full']);
+  });
+
   it('drops a write the server refuses for good and sends the ones around it', async () => {
     const { uid } = await adapter.register('refused@example.com', 'secret-1');
     const outbox = await openOutbox();

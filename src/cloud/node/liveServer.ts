@@ -16,7 +16,7 @@ export interface LiveServer {
   mails(): { to: string; subject: string; text: string }[];
 }
 
-export async function startLiveServer(): Promise<LiveServer> {
+export async function startLiveServer(options: { accountMaxBytes?: number } = {}): Promise<LiveServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lw-cloud-'));
   let app: FastifyInstance | null = null;
   let port = 0;
@@ -25,6 +25,7 @@ export async function startLiveServer(): Promise<LiveServer> {
       dataDir,
       scryptCost: 1024,
       rateLimits: { signInPerIp: 1000, resetPerIp: 1000 },
+      ...options,
     });
     await app.listen({ host: '127.0.0.1', port });
     const address = app.server.address();
