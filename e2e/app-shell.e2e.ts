@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { LarkwellApp, NOW, registerAccount, type PageHooks } from './pages/LarkwellApp.ts';
+import { swipeCardAway } from './pages/gestures.ts';
 import { mayExpenses, seedSignedInDevice } from './pages/seededHome.ts';
 
 test('the pause lock shows once for two pauses and closes on the right code', async ({ page, request }) => {
@@ -158,13 +159,7 @@ test.describe('the pause lock leaves nothing above it', () => {
     {
       name: 'a delete confirmation',
       async open(app) {
-        const card = app.shell.getByTestId('tx-card').first();
-        const box = (await card.boundingBox())!;
-        const y = box.y + box.height / 2;
-        await app.page.mouse.move(box.x + box.width - 20, y);
-        await app.page.mouse.down();
-        await app.page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
-        await app.page.mouse.up();
+        await swipeCardAway(app.page, app.shell.getByTestId('tx-card').first());
         return app.page.locator('ion-alert.main-delete-dialog:not(.overlay-hidden)');
       },
     },

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { CollectionName } from '../protocol/collections.ts';
 import { LarkwellApp, registerAccount, type TestSession } from './pages/LarkwellApp.ts';
+import { swipeCardAway } from './pages/gestures.ts';
 
 // What a save shows on screen is on disk: the browser is killed the moment the card shows (or
 // the screen or dialog closes), and on the next start every change is there and reaches the
@@ -196,12 +197,7 @@ it('every transaction change on screen when the browser is killed is there after
       // A swipe on the home card: killed as the dialog and the card are gone.
       const [gone] = [...expected.keys()];
       const card = cards(device).filter({ hasText: gone });
-      const box = (await card.boundingBox())!;
-      const y = box.y + box.height / 2;
-      await device.page.mouse.move(box.x + box.width - 20, y);
-      await device.page.mouse.down();
-      await device.page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
-      await device.page.mouse.up();
+      await swipeCardAway(device.page, card);
       const dialog = device.page.locator('ion-alert.main-delete-dialog');
       await busyWorker(device.page);
       await dialog.getByRole('button', { name: 'Delete' }).click();

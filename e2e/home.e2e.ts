@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
 import { LarkwellApp, registerAccount } from './pages/LarkwellApp.ts';
+import { swipeCardAway } from './pages/gestures.ts';
 import { OTHER_CATEGORY, seedSignedInDevice } from './pages/seededHome.ts';
 import { transactionSeeder, type Row } from './pages/seedRows.ts';
 
@@ -156,14 +157,8 @@ class Home {
     await expect(screen).toBeVisible();
     return screen;
   }
-  /** Drags a card toward the start edge past the delete threshold. */
-  async swipe(card: Locator): Promise<void> {
-    const box = (await card.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await this.page.mouse.move(box.x + box.width - 20, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
-    await this.page.mouse.up();
+  swipe(card: Locator): Promise<void> {
+    return swipeCardAway(this.page, card);
   }
   /** Runs `fn` in the page with the live stores by name. */
   store<T>(fn: (store: (name: string) => unknown) => T | Promise<T>): Promise<T> {

@@ -1,19 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { LarkwellApp } from './pages/LarkwellApp.ts';
+import { swipeCardAway } from './pages/gestures.ts';
 import { openSeededHome } from './pages/seededHome.ts';
 
 const drawer = (page: Page) => page.locator('[data-testid="drawer"].drawer-open');
 const deleteDialog = (page: Page) => page.locator('ion-alert.main-delete-dialog:not(.overlay-hidden)');
-
-/** Drags a card toward the start edge past the delete threshold. */
-async function swipe(page: Page, card: Locator): Promise<void> {
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** One back leaves the app once nothing is left to close. */
 async function expectOneBackLeaves(page: Page): Promise<void> {
@@ -45,7 +36,7 @@ const HOME_OVERLAYS: readonly OverlayCase[] = [
   },
   {
     name: 'delete confirmation',
-    open: (app) => swipe(app.page, app.shell.getByTestId('tx-card').first()),
+    open: (app) => swipeCardAway(app.page, app.shell.getByTestId('tx-card').first()),
     overlay: deleteDialog,
   },
 ];
