@@ -2,17 +2,47 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack, close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { S } from '../l10n/S.ts';
-import { FIT_MIN_FONT, fitFont } from './useFitFont.ts';
+import { FIT_MIN_FONT, fitFont, wrappedFitSize } from './useFitFont.ts';
 
 const BACK_ICONS = { chevron: chevronBack, arrow: arrowBack, close } as const;
+
+const TITLE_LINES = 2;
 
 const titleFits = (el: HTMLElement): boolean =>
   el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1;
 
-/** Shrinks the title from its style's size until it fits its two lines and no word sticks out. */
-function fitTitle(el: HTMLElement): void {
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * Sets the largest size, from its style's size down, at which the title takes its two lines and
+ * no word sticks out. Its words are measured once, at the style's size, and the size worked out
+ * from their widths: a trial size per layout would force a layout each.
+ */
+function fitTitle(el: HTMLElement, text: string): number {
   el.style.fontSize = '';
-  fitFont(el, Math.round(parseFloat(getComputedStyle(el).fontSize)), FIT_MIN_FONT, titleFits);
+  const style = getComputedStyle(el);
+  const maxSize = Math.round(parseFloat(style.fontSize));
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) {
+    fitFont(el, maxSize, FIT_MIN_FONT, titleFits);
+    return el.clientWidth;
+  }
+  measuring.font = `${style.fontStyle} ${style.fontWeight} ${maxSize}px ${style.fontFamily}`;
+  const ink = measuring;
+  const words = text
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .map((w) => ink.measureText(w).width);
+  const width = el.getBoundingClientRect().width;
+  const size = wrappedFitSize(words, ink.measureText(' ').width, width, TITLE_LINES, maxSize);
+  if (size !== maxSize) el.style.fontSize = `${size}px`;
+  return width;
+}
+
+/** After a layout: a title that the worked-out size left too large (rounding) goes one size down. */
+function settleTitle(el: HTMLElement): void {
+  const size = parseFloat(getComputedStyle(el).fontSize);
+  if (!titleFits(el) && size > FIT_MIN_FONT) el.style.fontSize = `${Math.ceil(size) - 1}px`;
 }
 
 interface AppBarProps {
@@ -48,14 +78,13 @@ export function AppBar({
   useLayoutEffect(() => {
     const el = titleRef.current;
     if (!el || text === null) return;
-    fitTitle(el);
+    let width = fitTitle(el, text);
     let live = true;
-    void document.fonts.ready.then(() => live && fitTitle(el));
-    let width = el.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      fitTitle(el);
+    void document.fonts.ready.then(() => live && (width = fitTitle(el, text)));
+    // Its reports come right after a layout, when reading the title's boxes costs nothing.
+    const observer = new ResizeObserver(([entry]) => {
+      if (Math.abs(entry!.contentRect.width - width) < 0.5) settleTitle(el);
+      else width = fitTitle(el, text);
     });
     observer.observe(el);
     return () => {
