@@ -13,7 +13,7 @@ import { BAR_HEIGHT, ChartsBarChartVertical } from '../../widgets/charts/ChartsB
 import { ChartsLineChart } from '../../widgets/charts/ChartsLineChart.tsx';
 import { ChartsPieChart, PIE_HEIGHT } from '../../widgets/charts/ChartsPieChart.tsx';
 import { useChartSeries } from '../../widgets/charts/useChartSeries.ts';
-import { useDrawnWhenNear, type CardDrawQueue } from './cardDrawQueue.ts';
+import { useDrawnParts, type CardDrawQueue } from './cardDrawQueue.ts';
 import { ChartControls } from './ChartControls.tsx';
 import { BAR_HORIZONTAL_CHART, BAR_VERTICAL_CHART, LINE_CHART, PIE_CHART } from '../../records/codes.ts';
 import './charts.css';
@@ -50,7 +50,8 @@ const viewHeight = (chartType: number): number =>
 export const ChartFilters = memo(function ChartFilters({ periodKind, chart, queue }: ChartFiltersProps) {
   const { clock } = useServices();
   const card = useRef<HTMLDivElement>(null);
-  const drawn = useDrawnWhenNear(queue, card);
+  // First the chart's figures, then, in a task of its own, its drawing.
+  const drawn = useDrawnParts(queue, card, 2);
   const [selection, setSelection] = useState<PeriodSelection>(() => initialPeriodSelection(clock()));
   const [detail, setDetail] = useState<Detail | null>(null);
 
@@ -69,7 +70,7 @@ export const ChartFilters = memo(function ChartFilters({ periodKind, chart, queu
       data-testid="chart-card"
       data-chart={chart.id}
       data-type={chartType}
-      data-drawn={drawn ? 'true' : undefined}
+      data-drawn={drawn === 2 ? 'true' : undefined}
     >
       <div className="chart-card-gap" />
       <ChartPeriodNavigator kind={periodKind} selection={selection} onChange={setSelection} />
@@ -82,21 +83,29 @@ export const ChartFilters = memo(function ChartFilters({ periodKind, chart, queu
           currencyCode={chart.currency}
         />
       )}
-      {drawn ? (
+      {drawn > 0 ? (
         <ChartCardView
           chart={chart}
           selection={selection}
           resetTimeValues={resetTimeValues}
           onDetail={onDetail}
+          shown={drawn === 2}
         />
       ) : (
-        <div className="chart-card-placeholder" style={{ height: viewHeight(chartType) }} />
+        <CardPlaceholder chartType={chartType} />
       )}
     </div>
   );
 });
 
+/** Holds a card's place at its view's height until the view is drawn. */
+const CardPlaceholder = ({ chartType }: { chartType: number }) => (
+  <div className="chart-card-placeholder" style={{ height: viewHeight(chartType) }} />
+);
+
 interface ChartCardViewProps {
+  /** False: the series are computed, the view is not drawn yet. */
+  readonly shown: boolean;
   readonly chart: AppChart;
   readonly selection: PeriodSelection;
   readonly resetTimeValues: () => void;
@@ -104,10 +113,10 @@ interface ChartCardViewProps {
 }
 
 /** The view of the chart's type, with the controls row. */
-function ChartCardView({ chart, selection, resetTimeValues, onDetail }: ChartCardViewProps) {
+function ChartCardView({ shown, chart, selection, resetTimeValues, onDetail }: ChartCardViewProps) {
   const series = useChartSeries(chart, selection);
   // The drawing is made again only when its inputs change, not on every notice of the stores.
-  return useMemo(() => {
+  const view = useMemo(() => {
     const controls = <ChartControls chart={chart} selection={selection} resetTimeValues={resetTimeValues} />;
     switch (chart.chartType) {
       case PIE_CHART:
@@ -124,4 +133,5 @@ function ChartCardView({ chart, selection, resetTimeValues, onDetail }: ChartCar
         return null;
     }
   }, [series, chart, selection, resetTimeValues, onDetail]);
+  return shown ? view : <CardPlaceholder chartType={chart.chartType} />;
 }

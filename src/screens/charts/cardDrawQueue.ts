@@ -5,7 +5,8 @@ import { flushSync } from 'react-dom';
 const NEAR_MARGIN = '50% 0px';
 
 interface Waiting {
-  readonly draw: () => void;
+  /** Draws the card's next part; true once it is whole. */
+  readonly step: () => boolean;
   near: boolean;
 }
 
@@ -18,22 +19,22 @@ function scrollingAncestor(el: Element): Element | null {
 }
 
 /**
- * Draws the cards of one tab as they come near its visible part, one card per task, the one
- * nearest the top first: a chart's first drawing is tens of milliseconds, so drawing every card
- * at once would hold the main thread for the whole list.
+ * Draws the cards of one tab as they come near its visible part, one part of one card per task,
+ * the card nearest the top first: a chart's figures and its drawing take tens of milliseconds
+ * each, so drawing every card at once would hold the main thread for the whole list.
  */
 export class CardDrawQueue {
   private readonly waiting = new Map<Element, Waiting>();
   private observer: IntersectionObserver | null = null;
   private scheduled = false;
 
-  /** Draws `draw` once `el` is near; the returned function stops watching it. */
-  watch(el: Element, draw: () => void): () => void {
+  /** Runs `step`, a task each, from when `el` is near until it answers true; the returned function stops. */
+  watch(el: Element, step: () => boolean): () => void {
     this.observer ??= new IntersectionObserver((entries) => this.seen(entries), {
       root: scrollingAncestor(el),
       rootMargin: NEAR_MARGIN,
     });
-    this.waiting.set(el, { draw, near: false });
+    this.waiting.set(el, { step, near: false });
     this.observer.observe(el);
     return () => this.forget(el);
   }
@@ -65,25 +66,29 @@ export class CardDrawQueue {
       if (!first || first.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_PRECEDING) first = el;
     }
     if (!first) return;
-    const { draw } = this.waiting.get(first)!;
-    this.forget(first);
-    draw();
+    if (this.waiting.get(first)!.step()) this.forget(first);
     this.schedule();
   }
 }
 
 /**
- * False until the queue draws the element's card, then true for good: a card once drawn stays
- * drawn when scrolled away.
+ * How many of its `parts` the queue has drawn of the element's card: 0 until it comes near, then
+ * one more a task, and all of them for good: a card once drawn stays drawn when scrolled away.
  */
-export function useDrawnWhenNear(queue: CardDrawQueue, ref: RefObject<Element | null>): boolean {
+export function useDrawnParts(queue: CardDrawQueue, ref: RefObject<Element | null>, parts: number): number {
   // Without the observer (an old engine), every card is drawn at once.
-  const [drawn, setDrawn] = useState(() => typeof IntersectionObserver === 'undefined');
+  const [drawn, setDrawn] = useState(() => (typeof IntersectionObserver === 'undefined' ? parts : 0));
+  const whole = drawn >= parts;
   useEffect(() => {
     const el = ref.current;
-    if (drawn || !el) return;
-    // Rendered within the queue's own task, so no two cards share one.
-    return queue.watch(el, () => flushSync(() => setDrawn(true)));
-  }, [queue, ref, drawn]);
+    if (whole || !el) return;
+    let next = 0;
+    return queue.watch(el, () => {
+      next += 1;
+      // Rendered within the queue's own task, so no two parts share one.
+      flushSync(() => setDrawn(next));
+      return next >= parts;
+    });
+  }, [queue, ref, parts, whole]);
   return drawn;
 }
