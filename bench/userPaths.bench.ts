@@ -6,7 +6,7 @@
 // beside the server read plus the bulk insert, with the longest main-thread task; (d) a real tap
 // on Save to the frame after the home list's paint, with 0, 20 and 100 recurring templates; (e) the entry chunk's gzip size.
 // Every timed figure is the median of its runs: other work on the machine moves single runs.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { formatDateText } from '../src/records/dateTimeText.ts';
 import { firstRun } from './firstRun.ts';
@@ -345,8 +345,8 @@ async function reloadHolding(page: Page, count: number): Promise<void> {
   );
 }
 
-/** Fills the entry form and taps Save; the tap to the home list painted with the new record. */
-async function timedSave(page: Page, i: number): Promise<number> {
+/** Opens the entry screen and fills it in; the form and the title it was given. */
+async function filledEntry(page: Page, i: number): Promise<{ form: Locator; title: string }> {
   await page.getByRole('button', { name: 'add transaction' }).click();
   const form = page.locator('.nav-page-top').getByTestId('new-transaction');
   await form.waitFor();
@@ -354,6 +354,12 @@ async function timedSave(page: Page, i: number): Promise<number> {
   await form.locator('ion-input').nth(0).locator('input').fill('12.5');
   await form.locator('ion-input').nth(1).locator('input').fill(title);
   await page.waitForTimeout(300);
+  return { form, title };
+}
+
+/** Fills the entry form and taps Save; the tap to the home list painted with the new record. */
+async function timedSave(page: Page, i: number): Promise<number> {
+  const { form, title } = await filledEntry(page, i);
   const { ms } = await tapToPaint(
     page,
     form.getByTestId('entry-submit').locator('button'),
@@ -361,6 +367,13 @@ async function timedSave(page: Page, i: number): Promise<number> {
     title,
   );
   return ms;
+}
+
+/** A save that is not timed: its catch-up adds occurrences after the new record, which may then show below them. */
+async function untimedSave(page: Page, i: number): Promise<void> {
+  const { form } = await filledEntry(page, i);
+  await form.getByTestId('entry-submit').locator('button').click();
+  await form.waitFor({ state: 'detached' });
 }
 
 async function savesWithTemplates(browser: Browser, base: string): Promise<BenchResult[]> {
@@ -377,7 +390,7 @@ async function savesWithTemplates(browser: Browser, base: string): Promise<Bench
       await reloadHolding(page, HELD + templates);
       // The first save catches the new templates up (a year of days each); the runs after it
       // are the steady state a user meets.
-      await timedSave(page, saved++);
+      await untimedSave(page, saved++);
       await page.waitForTimeout(300);
       const runs: number[] = [];
       for (let i = 0; i < SAVE_RUNS; i++) {
