@@ -71,6 +71,16 @@ const HELPERS = `(() => {
   const hooks = window.__larkwellTest;
   const tx = () => hooks.store('Transactions');
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  // Today's period as the screens open on it, and the catalogues their charts read.
+  const today = () => {
+    const now = new Date();
+    return {
+      categories: hooks.store('Categories').categories,
+      payMethods: hooks.store('PayMethods').payMethods,
+      day: { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() },
+      range: { start: now, end: now },
+    };
+  };
   window.__budgetBench = {
     async touch() {
       const store = tx();
@@ -119,11 +129,7 @@ const HELPERS = `(() => {
     bareDetails(index) {
       const store = tx();
       const budget = hooks.store('Budgets').budgets[index];
-      const categories = hooks.store('Categories').categories;
-      const payMethods = hooks.store('PayMethods').payMethods;
-      const now = new Date();
-      const day = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
-      const range = { start: now, end: now };
+      const { categories, payMethods, day, range } = today();
       const start = performance.now();
       // The charts store of the changed list is made at its first read, as the screen reads it.
       const charts = hooks.store('AppCharts').appCharts;
@@ -152,11 +158,7 @@ const HELPERS = `(() => {
     bareDashboard() {
       const store = tx();
       const filter = hooks.store('HomeFilters').findFilter();
-      const categories = hooks.store('Categories').categories;
-      const payMethods = hooks.store('PayMethods').payMethods;
-      const now = new Date();
-      const day = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
-      const range = { start: now, end: now };
+      const { categories, payMethods, day, range } = today();
       const start = performance.now();
       const charts = hooks.store('AppCharts').appCharts;
       // The period's list, its two totals and its two sections by category.

@@ -60,16 +60,16 @@ export const LONG_TASKS = `(() => {
   } catch {}
 })();`;
 
-/** The longest task (ms) that started at or after `from` (page time), 0 when none was long. */
-export function longestTaskSince(page: Page, from: number): Promise<number> {
+/** The longest task (ms) that started from `from` (page time) on, up to `until`; 0 when none was long. */
+export function longestTaskSince(page: Page, from: number, until = Infinity): Promise<number> {
   return page.evaluate(
-    (since) =>
+    ([since, end]) =>
       Math.max(
         0,
         ...(window as unknown as { __longTasks: [number, number][] }).__longTasks
-          .filter(([start]) => start >= since)
+          .filter(([start]) => start >= since && start <= end)
           .map(([, duration]) => duration),
       ),
-    from,
+    [from, until] as const,
   );
 }

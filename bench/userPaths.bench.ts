@@ -12,7 +12,7 @@ import { formatDateText } from '../src/records/dateTimeText.ts';
 import { firstRun } from './firstRun.ts';
 import { TRANSACTION_COLUMNS, transactionRows } from './transactionRows.ts';
 import { insertTransactionRows, storedSession, storeSession } from './benchPage.ts';
-import { tapToPaint } from './tapToPaint.ts';
+import { LONG_TASKS, longestTaskSince, tapToPaint } from './tapToPaint.ts';
 import { median, type BenchContext, type BenchResult } from './types.ts';
 
 const HELD = 100_000;
@@ -38,7 +38,7 @@ function recentRows(count: number): Record<string, string | number>[] {
 // In the page from its first script on: when the splash leaves, when the home tab's first card
 // enters the document and the frame after it, and every long main-thread task.
 const WATCH = `(() => {
-  const marks = (window.__userMarks = { tasks: [] });
+  const marks = (window.__userMarks = {});
   new MutationObserver(() => {
     const splash = document.querySelector('[data-testid="splash"]');
     if (splash && marks.splash === undefined) marks.splash = performance.now();
@@ -49,11 +49,6 @@ const WATCH = `(() => {
       requestAnimationFrame(() => (marks.drawn = performance.now()));
     }
   }).observe(document, { childList: true, subtree: true });
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) marks.tasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
 })();`;
 
 interface Marks {
@@ -61,7 +56,6 @@ interface Marks {
   splashGone?: number;
   card?: number;
   drawn?: number;
-  tasks: [number, number][];
 }
 
 const marksOf = (page: Page): Promise<Marks> =>
@@ -73,6 +67,7 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
   // tsx names functions through a `__name` helper that page.evaluate's code would lack.
   await page.addInitScript('globalThis.__name = (fn) => fn;');
   await page.addInitScript(WATCH);
+  await page.addInitScript(LONG_TASKS);
   return { context, page };
 }
 
@@ -245,10 +240,7 @@ async function firstSignIn(browser: Browser, base: string, email: string): Promi
       return start;
     });
     const marks = await waitForFirstCard(page);
-    const longest = Math.max(
-      0,
-      ...marks.tasks.filter(([start]) => start >= tapped && start <= marks.drawn!).map(([, d]) => d),
-    );
+    const longest = await longestTaskSince(page, tapped, marks.drawn);
     // The bare work of the same download: the collection read and its rows inserted, on a fresh
     // database of the same page.
     const bare = await page.evaluate(async () => {
