@@ -14,18 +14,18 @@ const titleFits = (el: HTMLElement): boolean =>
 let measuring: CanvasRenderingContext2D | null | undefined;
 
 /**
- * Sets the largest size, from its style's size down, at which the title takes its two lines and
- * no word sticks out. Its words are measured once, at the style's size, and the size worked out
- * from their widths: a trial size per layout would force a layout each.
+ * Sets the largest size, from its style's size down, at which the title takes its two lines of
+ * `width` and no word sticks out. Its words are measured once, at the style's size, and the size
+ * worked out from their widths: a trial size per layout would force a layout each.
  */
-function fitTitle(el: HTMLElement, text: string): number {
+function fitTitle(el: HTMLElement, text: string, width: number): void {
   el.style.fontSize = '';
   const style = getComputedStyle(el);
   const maxSize = Math.round(parseFloat(style.fontSize));
   measuring ??= document.createElement('canvas').getContext('2d');
   if (!measuring) {
     fitFont(el, maxSize, FIT_MIN_FONT, titleFits);
-    return el.clientWidth;
+    return;
   }
   measuring.font = `${style.fontStyle} ${style.fontWeight} ${maxSize}px ${style.fontFamily}`;
   const ink = measuring;
@@ -33,16 +33,8 @@ function fitTitle(el: HTMLElement, text: string): number {
     .split(/\s+/)
     .filter((w) => w !== '')
     .map((w) => ink.measureText(w).width);
-  const width = el.getBoundingClientRect().width;
   const size = wrappedFitSize(words, ink.measureText(' ').width, width, TITLE_LINES, maxSize);
   if (size !== maxSize) el.style.fontSize = `${size}px`;
-  return width;
-}
-
-/** After a layout: a title that the worked-out size left too large (rounding) goes one size down. */
-function settleTitle(el: HTMLElement): void {
-  const size = parseFloat(getComputedStyle(el).fontSize);
-  if (!titleFits(el) && size > FIT_MIN_FONT) el.style.fontSize = `${Math.ceil(size) - 1}px`;
 }
 
 interface AppBarProps {
@@ -78,15 +70,20 @@ export function AppBar({
   useLayoutEffect(() => {
     const el = titleRef.current;
     if (!el || text === null) return;
-    let width = fitTitle(el, text);
+    // The observer's reports come right after a layout, before the paint: the title's width is
+    // read there, so opening a screen forces no layout of its own for it. It watches the bar,
+    // whose size the title's font leaves alone.
+    const bar = el.parentElement!;
+    let width = 0;
     let live = true;
-    void document.fonts.ready.then(() => live && (width = fitTitle(el, text)));
-    // Its reports come right after a layout, when reading the title's boxes costs nothing.
-    const observer = new ResizeObserver(([entry]) => {
-      if (Math.abs(entry!.contentRect.width - width) < 0.5) settleTitle(el);
-      else width = fitTitle(el, text);
+    const observer = new ResizeObserver(() => {
+      const now = el.getBoundingClientRect().width;
+      // A hidden page has no width to fit to; it is fitted once shown.
+      if (now === 0 || Math.abs(now - width) < 0.5) return;
+      fitTitle(el, text, (width = now));
     });
-    observer.observe(el);
+    observer.observe(bar);
+    void document.fonts.ready.then(() => live && width > 0 && fitTitle(el, text, width));
     return () => {
       live = false;
       observer.disconnect();
