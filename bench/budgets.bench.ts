@@ -5,7 +5,8 @@
 // each budget's own query and sum, the way they would be without the period's shared scan and
 // sums. Then the detail
 // screen of one budget: from the tap on "Details" to its bars drawn, beside its bare
-// computations (the two chart filters and series, the payment-method ids, the card's sum).
+// computations (the two chart filters and series, the payment-method ids, the card's sum); and
+// the balance dashboard from the home totals to its pie drawn, beside its bare computations.
 import type { Page } from '@playwright/test';
 import type { LarkwellTestHooks } from './testHooksTypes.ts';
 import { transactionRows } from './transactionRows.ts';
@@ -70,6 +71,16 @@ const HELPERS = `(() => {
   const hooks = window.__larkwellTest;
   const tx = () => hooks.store('Transactions');
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  // Today's period as the screens open on it, and the catalogues their charts read.
+  const today = () => {
+    const now = new Date();
+    return {
+      categories: hooks.store('Categories').categories,
+      payMethods: hooks.store('PayMethods').payMethods,
+      day: { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() },
+      range: { start: now, end: now },
+    };
+  };
   window.__budgetBench = {
     async touch() {
       const store = tx();
@@ -118,11 +129,7 @@ const HELPERS = `(() => {
     bareDetails(index) {
       const store = tx();
       const budget = hooks.store('Budgets').budgets[index];
-      const categories = hooks.store('Categories').categories;
-      const payMethods = hooks.store('PayMethods').payMethods;
-      const now = new Date();
-      const day = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
-      const range = { start: now, end: now };
+      const { categories, payMethods, day, range } = today();
       const start = performance.now();
       // The charts store of the changed list is made at its first read, as the screen reads it.
       const charts = hooks.store('AppCharts').appCharts;
@@ -148,6 +155,46 @@ const HELPERS = `(() => {
       await frame();
       return performance.now() - start;
     },
+    bareDashboard() {
+      const store = tx();
+      const filter = hooks.store('HomeFilters').findFilter();
+      const { categories, payMethods, day, range } = today();
+      const start = performance.now();
+      const charts = hooks.store('AppCharts').appCharts;
+      // The period's list, its two totals and its two sections by category.
+      const list = store.filteredTransactions(filter, day, day.month, day.year, range);
+      store.transactionSumatory(list, 1);
+      store.transactionSumatory(list, 0);
+      charts.categorySumatory(1, list, categories);
+      charts.categorySumatory(0, list, categories);
+      // The pie by category over what the home filter counts.
+      const types = filter.filterTransactionType.length > 0 ? filter.filterTransactionType : [0, 1];
+      const shortIds = (ids) => ids.map((id) => String(id).slice(-5));
+      const chart = {
+        id: 'Balance chart', chartType: 8, categoryToDisplay: 0, time: filter.filterTime,
+        transactionType: types, currency: filter.filterCurrency, notebook: shortIds(filter.notebook),
+        categorisId: filter.filterCategory.length > 0 ? shortIds(filter.filterCategory) : store.shortCategoryNameList(),
+        payMethod: filter.filterPaymentMethod.length > 0 ? shortIds(filter.filterPaymentMethod) : store.shortPayMethodNameList(),
+        isUploaded: 0,
+      };
+      const pie = charts.filteredChartTransactions(chart, day, day.month, day.year, range);
+      charts.chartDataList(0, pie, categories, payMethods, ['Expense', 'Income']);
+      return performance.now() - start;
+    },
+    async openDashboard() {
+      const totals = document.querySelector('.nav-page-top [data-testid="home"] [data-testid="totals-row"]');
+      const start = performance.now();
+      totals.click();
+      const pie = () =>
+        document.querySelector('.nav-page-top [data-testid="balance-dashboard"] .dashboard-pie :is([data-testid="chart-drawing"] svg, .chart-no-info)');
+      while (!pie()) await frame();
+      await frame();
+      return performance.now() - start;
+    },
+    async closeDashboard() {
+      document.querySelector('.nav-page-top [data-testid="balance-dashboard"] .app-bar button').click();
+      while (document.querySelector('.nav-page-top [data-testid="balance-dashboard"]')) await frame();
+    },
     async closeDetails() {
       document.querySelector('.nav-page-top [data-testid="budget-details"] .app-bar button').click();
       while (document.querySelector('.nav-page-top [data-testid="budget-details"]')) await frame();
@@ -164,6 +211,9 @@ interface PageBench {
   bareDetails(index: number): number;
   openDetails(index: number): Promise<number>;
   closeDetails(): Promise<void>;
+  bareDashboard(): number;
+  openDashboard(): Promise<number>;
+  closeDashboard(): Promise<void>;
 }
 
 declare global {
@@ -182,6 +232,9 @@ function inPage(page: Page) {
     bareDetails: (i: number) => page.evaluate((n) => window.__budgetBench!.bareDetails(n), i),
     openDetails: (i: number) => page.evaluate((n) => window.__budgetBench!.openDetails(n), i),
     closeDetails: () => page.evaluate(() => window.__budgetBench!.closeDetails()),
+    bareDashboard: () => page.evaluate(() => window.__budgetBench!.bareDashboard()),
+    openDashboard: () => page.evaluate(() => window.__budgetBench!.openDashboard()),
+    closeDashboard: () => page.evaluate(() => window.__budgetBench!.closeDashboard()),
   };
 }
 
@@ -201,6 +254,8 @@ export default async function budgets(ctx: BenchContext): Promise<BenchResult[]>
     await bench.openDetails(1);
     await bench.closeDetails();
     await bench.showHome();
+    await bench.openDashboard();
+    await bench.closeDashboard();
 
     let bare = Infinity;
     let queries = Infinity;
@@ -228,6 +283,18 @@ export default async function budgets(ctx: BenchContext): Promise<BenchResult[]>
       await bench.touch();
       details = Math.min(details, await bench.openDetails(1));
       await bench.closeDetails();
+    }
+
+    // The balance dashboard, opened from the home tab's totals.
+    await bench.showHome();
+    let bareDashboard = Infinity;
+    let dashboard = Infinity;
+    for (let i = 0; i < RUNS; i++) {
+      await bench.touch();
+      bareDashboard = Math.min(bareDashboard, await bench.bareDashboard());
+      await bench.touch();
+      dashboard = Math.min(dashboard, await bench.openDashboard());
+      await bench.closeDashboard();
     }
 
     const bareBaseline = { name: `bare ${BUDGETS} spent amounts of the store`, value: bare };
@@ -264,6 +331,13 @@ export default async function budgets(ctx: BenchContext): Promise<BenchResult[]>
         value: details,
         unit: 'ms',
         baseline: { name: 'bare filters, series and sum of the screen', value: bareDetails },
+        goalRatio: GOAL,
+      },
+      {
+        name: 'Dashboard 100k: home totals tap to the dashboard drawn',
+        value: dashboard,
+        unit: 'ms',
+        baseline: { name: 'bare period list, totals, sections and pie of the screen', value: bareDashboard },
         goalRatio: GOAL,
       },
     ];

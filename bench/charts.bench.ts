@@ -1,19 +1,22 @@
-// The charts tab in Chromium with 10 charts (all four kinds) over 100,000 transactions: from the
-// tap on the tab to the last chart drawn, beside the bare filter and series computation of the
-// same charts in the same run; and one card's redraw after its editor's Submit, beyond that
-// chart's own computation, against one frame.
+// The charts tab in Chromium with 10 charts (all four kinds) over 100,000 transactions: from a
+// real tap on the tab to the paint of the cards in view, beside the bare filter and series
+// computation of the cards drawn by then in the same run; the longest main-thread task while the
+// tab opens and while it is scrolled to its last card; and one card's redraw after its editor's
+// Submit, beyond that chart's own computation, against one frame.
 import type { Page } from '@playwright/test';
 import { formatDateText } from '../src/records/dateTimeText.ts';
 import type { LarkwellTestHooks } from '../src/root/testHooks.ts';
 import { transactionRows } from './transactionRows.ts';
 import { freshDatabase, insertTransactionRows, signIn, signOut } from './benchPage.ts';
-import type { BenchContext, BenchResult } from './types.ts';
+import { LONG_TASKS, longestTaskSince, tapToPaint } from './tapToPaint.ts';
+import { median, type BenchContext, type BenchResult } from './types.ts';
 
 const COUNT = 100_000;
 const RELOADS = 3;
 const SUBMITS = 5;
 const FRAME_MS = 1000 / 60;
 const TAB_GOAL = 1.5;
+const LONG_TASK_MS = 50;
 
 const CATEGORIES = Array.from({ length: 8 }, (_, i) => `cat-${i}`);
 const PAY_METHODS = ['pay-0', 'pay-1', 'pay-2'];
@@ -107,38 +110,74 @@ export async function reloadLoaded(page: Page): Promise<void> {
   );
 }
 
-/** Taps the Charts tab; milliseconds until every card's chart (or its hint) is drawn. */
-export function tabToLastChartDrawn(page: Page, charts: number): Promise<number> {
-  return page.evaluate(
-    (expected) =>
-      new Promise<number>((resolve, reject) => {
-        const drawn = () => {
-          const cards = document.querySelectorAll('[data-testid="chart-card"]');
-          if (cards.length !== expected) return false;
-          return [...cards].every((c) =>
-            c.querySelector('[data-testid="chart-drawing"] svg, .chart-no-info'),
-          );
-        };
-        const tab = document.querySelector<HTMLElement>('[role="tab"][aria-label="Charts"]');
-        if (!tab) return reject(new Error('no Charts tab'));
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!drawn()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - start));
-        });
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        tab.click();
-        setTimeout(() => reject(new Error('the charts were not drawn')), 60_000);
-      }),
-    charts,
+const CHARTS_TAB = '.nav-page-top [role="tab"][aria-label="Charts"]';
+
+/**
+ * Taps the Charts tab for real; the tap to the paint of every card in view drawn (its chart or
+ * its hint), the cards drawn by then, and the longest main-thread task from the tap until the
+ * tab has been idle a second.
+ */
+async function openTab(page: Page): Promise<{ ms: number; drawn: number[]; longest: number }> {
+  const tap = await tapToPaint(
+    page,
+    page.locator(CHARTS_TAB),
+    () => {
+      const cards = [...document.querySelectorAll('[data-testid="chart-card"]')];
+      const isDrawn = (c: Element) => c.querySelector('[data-testid="chart-drawing"] svg, .chart-no-info');
+      const inView = cards.filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      });
+      if (inView.length === 0 || !inView.every(isDrawn)) return false;
+      (window as unknown as { __drawnCards: number[] }).__drawnCards = cards.flatMap((c, i) =>
+        isDrawn(c) ? [i] : [],
+      );
+      return true;
+    },
+    null,
   );
+  await page.waitForTimeout(1000);
+  const drawn = await page.evaluate(() => (window as unknown as { __drawnCards: number[] }).__drawnCards);
+  return { ms: tap.ms, drawn, longest: await longestTaskSince(page, tap.at) };
 }
 
-/** The filter and series of the saved charts (or of one) as the cards compute them; the fastest of `runs`. */
-function bareComputation(page: Page, runs: number, only?: number): Promise<number> {
+/**
+ * Scrolls the tab 40 px a frame to its end, as a finger would, until the last card is drawn;
+ * the longest main-thread task meanwhile (and half a second after).
+ */
+async function scrollToLastCard(page: Page): Promise<number> {
+  const from = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        let box: HTMLElement | null = document.querySelector('[data-testid="charts-screen"]');
+        while (
+          box &&
+          !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))
+        )
+          box = box.parentElement;
+        if (!box) return reject(new Error('the charts tab does not scroll'));
+        const cards = document.querySelectorAll('[data-testid="chart-card"]');
+        const last = cards[cards.length - 1]!;
+        const from = performance.now();
+        const step = () => {
+          const end = box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+          if (end && last.querySelector('[data-testid="chart-drawing"] svg, .chart-no-info'))
+            return resolve(from);
+          if (performance.now() - from > 30_000) return reject(new Error('the last card was not drawn'));
+          box.scrollTop += 40;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await page.waitForTimeout(500);
+  return longestTaskSince(page, from);
+}
+
+/** The filter and series of the given saved charts as the cards compute them; the fastest of `runs`. */
+function bareComputation(page: Page, runs: number, only: readonly number[]): Promise<number> {
   return page.evaluate(
-    ([index, times]) => {
+    ([indices, times]) => {
       const hooks = window.__larkwellTest as LarkwellTestHooks;
       const holder = hooks.store('AppCharts') as unknown as {
         appCharts: {
@@ -158,7 +197,7 @@ function bareComputation(page: Page, runs: number, only?: number): Promise<numbe
       const categories = (hooks.store('Categories') as unknown as { categories: unknown[] }).categories;
       const payMethods = (hooks.store('PayMethods') as unknown as { payMethods: unknown[] }).payMethods;
       const store = holder.appCharts;
-      const charts = index === null ? store.appCharts : [store.appCharts[index]!];
+      const charts = indices.map((i) => store.appCharts[i]!);
       const now = new Date();
       const day = { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() };
       const range = { start: new Date(now.getFullYear(), now.getMonth(), now.getDate() - 30), end: now };
@@ -183,7 +222,7 @@ function bareComputation(page: Page, runs: number, only?: number): Promise<numbe
       }
       return best;
     },
-    [only ?? null, runs] as const,
+    [only, runs] as const,
   );
 }
 
@@ -213,31 +252,55 @@ async function submitToRedraw(page: Page): Promise<number> {
 
 export default async function charts(ctx: BenchContext): Promise<BenchResult[]> {
   const page = await ctx.browserPage();
+  await page.addInitScript(LONG_TASKS);
   await signIn(page, 'charts');
   try {
     await seed(page);
-    let tab = Infinity;
-    let bare = Infinity;
-    // Both on a freshly loaded page: the first computation of a run, as the tab's first show has it.
+    let best: { ms: number; drawn: number[] } | null = null;
+    const openLongest: number[] = [];
+    const scrollLongest: number[] = [];
     for (let i = 0; i < RELOADS; i++) {
       await reloadLoaded(page);
-      bare = Math.min(bare, await bareComputation(page, 1));
-      await reloadLoaded(page);
-      tab = Math.min(tab, await tabToLastChartDrawn(page, CHARTS.length));
+      const open = await openTab(page);
+      if (!best || open.ms < best.ms) best = open;
+      openLongest.push(open.longest);
+      scrollLongest.push(await scrollToLastCard(page));
     }
+    // On a freshly loaded page, as the tab's first show has it: the first computation of a run.
+    let bare = Infinity;
+    for (let i = 0; i < RELOADS; i++) {
+      await reloadLoaded(page);
+      bare = Math.min(bare, await bareComputation(page, 1, best!.drawn));
+    }
+    await page.locator(CHARTS_TAB).click();
     let redraw = Infinity;
     for (let i = 0; i < SUBMITS; i++) {
       redraw = Math.min(redraw, await submitToRedraw(page));
       await page.locator('.nav-page-top [data-testid="chart-editor"]').waitFor({ state: 'detached' });
     }
-    const own = await bareComputation(page, 5, 0);
+    const own = await bareComputation(page, 5, [0]);
+    const drawn = best!.drawn.length;
     return [
       {
-        name: 'Charts 100k: tab tap to the last of 10 charts drawn',
-        value: tab,
+        name: `Charts 100k, ${CHARTS.length} charts: tab tap to the cards in view painted (${drawn} drawn by then)`,
+        value: best!.ms,
         unit: 'ms',
-        baseline: { name: 'bare filter and series of the 10 charts, fresh page', value: bare },
+        baseline: { name: `bare filter and series of those ${drawn} charts, fresh page`, value: bare },
         goalRatio: TAB_GOAL,
+      },
+      {
+        name: `Charts 100k, ${CHARTS.length} charts: longest main-thread task while the tab opens (median of ${RELOADS})`,
+        value: median(openLongest),
+        unit: 'ms',
+        baseline: { name: 'goal', value: LONG_TASK_MS },
+        goalRatio: 1,
+      },
+      {
+        name: `Charts 100k, ${CHARTS.length} charts: longest main-thread task while scrolling to the last card (median of ${RELOADS})`,
+        value: median(scrollLongest),
+        unit: 'ms',
+        baseline: { name: 'goal', value: LONG_TASK_MS },
+        goalRatio: 1,
       },
       {
         name: "Charts 100k: one card's redraw after Submit, beyond its own computation",

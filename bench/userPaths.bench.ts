@@ -1,18 +1,19 @@
 // The paths as a user meets them, each beside its bare figure in the same run, in Chromium at
 // phone size: (a) a cold start holding 100,000 transactions, navigation to the first card drawn,
 // less the splash's one-second wait, beside the bare whole-table read of a freshly started
-// worker; (b) the first open of the entry screen, tap to drawn; (c) a first sign-in on a new
+// worker; (b) the first open of the entry screen, a real tap to the frame after its paint; (c) a first sign-in on a new
 // device with 10,000 and 100,000 records on the server, less the hand-over's two-second pause,
-// beside the server read plus the bulk insert, with the longest main-thread task; (d) Save to
-// home redrawn with 0, 20 and 100 recurring templates; (e) the entry chunk's gzip size.
+// beside the server read plus the bulk insert, with the longest main-thread task; (d) a real tap
+// on Save to the frame after the home list's paint, with 0, 20 and 100 recurring templates; (e) the entry chunk's gzip size.
 // Every timed figure is the median of its runs: other work on the machine moves single runs.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { formatDateText } from '../src/records/dateTimeText.ts';
 import { firstRun } from './firstRun.ts';
 import { TRANSACTION_COLUMNS, transactionRows } from './transactionRows.ts';
-import { freshDatabase, insertTransactionRows, storedSession, storeSession } from './benchPage.ts';
-import type { BenchContext, BenchResult } from './types.ts';
+import { insertTransactionRows, storedSession, storeSession } from './benchPage.ts';
+import { LONG_TASKS, longestTaskSince, tapToPaint } from './tapToPaint.ts';
+import { median, type BenchContext, type BenchResult } from './types.ts';
 
 const HELD = 100_000;
 const COLD_RUNS = 5;
@@ -34,16 +35,10 @@ function recentRows(count: number): Record<string, string | number>[] {
   }));
 }
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 // In the page from its first script on: when the splash leaves, when the home tab's first card
 // enters the document and the frame after it, and every long main-thread task.
 const WATCH = `(() => {
-  const marks = (window.__userMarks = { tasks: [] });
+  const marks = (window.__userMarks = {});
   new MutationObserver(() => {
     const splash = document.querySelector('[data-testid="splash"]');
     if (splash && marks.splash === undefined) marks.splash = performance.now();
@@ -54,11 +49,6 @@ const WATCH = `(() => {
       requestAnimationFrame(() => (marks.drawn = performance.now()));
     }
   }).observe(document, { childList: true, subtree: true });
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) marks.tasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
 })();`;
 
 interface Marks {
@@ -66,7 +56,6 @@ interface Marks {
   splashGone?: number;
   card?: number;
   drawn?: number;
-  tasks: [number, number][];
 }
 
 const marksOf = (page: Page): Promise<Marks> =>
@@ -78,20 +67,8 @@ async function newPage(browser: Browser): Promise<{ context: BrowserContext; pag
   // tsx names functions through a `__name` helper that page.evaluate's code would lack.
   await page.addInitScript('globalThis.__name = (fn) => fn;');
   await page.addInitScript(WATCH);
+  await page.addInitScript(LONG_TASKS);
   return { context, page };
-}
-
-async function register(base: string, tag: string): Promise<{ uid: string; token: string; raw: string }> {
-  const email = `bench-${tag}-${process.pid}-${Date.now()}@example.com`;
-  const response = await fetch(`${base}/api/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD }),
-  });
-  if (!response.ok) throw new Error(`register failed: ${response.status}`);
-  const raw = await response.text();
-  const session = JSON.parse(raw) as { uid: string; token: string };
-  return { uid: session.uid, token: session.token, raw };
 }
 
 async function waitForHooks(page: Page): Promise<void> {
@@ -110,11 +87,9 @@ async function waitForFirstCard(page: Page): Promise<Marks> {
 // ---- (a) cold start and (b) first open of the entry screen
 
 async function seedHome(page: Page, base: string): Promise<void> {
-  const session = await register(base, 'cold');
-  await page.goto(base);
-  await waitForHooks(page);
-  await storeSession(page, session.raw);
-  await freshDatabase(page);
+  // The records the end of the intro makes (categories, payment methods, notebook, defaults),
+  // as every user's device holds them, then the transactions.
+  await firstRun(page, base);
   // Ordinary records only: a start with templates would add their occurrences first.
   await insertTransactionRows(page, recentRows(HELD));
 }
@@ -144,25 +119,18 @@ async function bareColdRead(page: Page): Promise<number> {
   return ms;
 }
 
-/** Taps the add button of a shell that has been idle a while; tap to the entry screen drawn. */
+/** Taps the add button of a shell that has been idle a while; tap to the entry screen painted. */
 async function firstEntryOpen(page: Page): Promise<number> {
   await page.waitForTimeout(1500);
-  return page.evaluate(
+  const tapped = await tapToPaint(
+    page,
+    page.locator('.nav-page-top').getByRole('button', { name: 'add transaction' }),
     () =>
-      new Promise<number>((resolve) => {
-        const button = document.querySelector<HTMLElement>('[aria-label="add transaction"]')!;
-        const found = () => document.querySelector('.nav-page-top [data-testid="new-transaction"]');
-        let start = 0;
-        const observer = new MutationObserver(() => {
-          if (!found()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - start));
-        });
-        observer.observe(document, { childList: true, subtree: true });
-        start = performance.now();
-        button.click();
-      }),
+      document.querySelector('.nav-page-top [data-testid="new-transaction"] [data-testid="entry-submit"]') !==
+      null,
+    null,
   );
+  return tapped.ms;
 }
 
 async function coldStart(browser: Browser, base: string): Promise<BenchResult[]> {
@@ -197,7 +165,7 @@ async function coldStart(browser: Browser, base: string): Promise<BenchResult[]>
         goalRatio: 1,
       },
       {
-        name: `First open of the entry screen, tap to drawn (median of ${COLD_RUNS})`,
+        name: `First open of the entry screen, tap to paint (median of ${COLD_RUNS})`,
         value: median(entryOpens),
         unit: 'ms',
         baseline: { name: 'goal', value: 100 },
@@ -272,10 +240,7 @@ async function firstSignIn(browser: Browser, base: string, email: string): Promi
       return start;
     });
     const marks = await waitForFirstCard(page);
-    const longest = Math.max(
-      0,
-      ...marks.tasks.filter(([start]) => start >= tapped && start <= marks.drawn!).map(([, d]) => d),
-    );
+    const longest = await longestTaskSince(page, tapped, marks.drawn);
     // The bare work of the same download: the collection read and its rows inserted, on a fresh
     // database of the same page.
     const bare = await page.evaluate(async () => {
@@ -372,27 +337,35 @@ async function reloadHolding(page: Page, count: number): Promise<void> {
   );
 }
 
-async function timedSave(page: Page, i: number): Promise<{ total: number; shown: boolean }> {
+/** Opens the entry screen and fills it in; the form and the title it was given. */
+async function filledEntry(page: Page, i: number): Promise<{ form: Locator; title: string }> {
   await page.getByRole('button', { name: 'add transaction' }).click();
   const form = page.locator('.nav-page-top').getByTestId('new-transaction');
   await form.waitFor();
-  const title = `Bench ${i}`;
+  const title = `Bench #${i}.`;
   await form.locator('ion-input').nth(0).locator('input').fill('12.5');
   await form.locator('ion-input').nth(1).locator('input').fill(title);
   await page.waitForTimeout(300);
-  return page.evaluate(async (expected) => {
-    const button = document.querySelector<HTMLButtonElement>(
-      '.nav-page-top [data-testid="entry-submit"] button',
-    )!;
-    const start = performance.now();
-    button.click();
-    // React flushes what a tap scheduled in microtasks; then the layout of the new frame.
-    for (let k = 0; k < 5; k++) await Promise.resolve();
-    void document.body.offsetHeight;
-    const total = performance.now() - start;
-    const list = document.querySelector('[data-testid="home"]');
-    return { total, shown: list?.textContent?.includes(expected) ?? false };
-  }, title);
+  return { form, title };
+}
+
+/** Fills the entry form and taps Save; the tap to the home list painted with the new record. */
+async function timedSave(page: Page, i: number): Promise<number> {
+  const { form, title } = await filledEntry(page, i);
+  const { ms } = await tapToPaint(
+    page,
+    form.getByTestId('entry-submit').locator('button'),
+    (expected) => document.querySelector('[data-testid="home"]')?.textContent?.includes(expected) ?? false,
+    title,
+  );
+  return ms;
+}
+
+/** A save that is not timed: its catch-up adds occurrences after the new record, which may then show below them. */
+async function untimedSave(page: Page, i: number): Promise<void> {
+  const { form } = await filledEntry(page, i);
+  await form.getByTestId('entry-submit').locator('button').click();
+  await form.waitFor({ state: 'detached' });
 }
 
 async function savesWithTemplates(browser: Browser, base: string): Promise<BenchResult[]> {
@@ -409,17 +382,15 @@ async function savesWithTemplates(browser: Browser, base: string): Promise<Bench
       await reloadHolding(page, HELD + templates);
       // The first save catches the new templates up (a year of days each); the runs after it
       // are the steady state a user meets.
-      await timedSave(page, saved++);
+      await untimedSave(page, saved++);
       await page.waitForTimeout(300);
       const runs: number[] = [];
       for (let i = 0; i < SAVE_RUNS; i++) {
-        const run = await timedSave(page, saved++);
-        if (!run.shown) throw new Error(`save ${saved}: the home list does not show the new record`);
-        runs.push(run.total);
+        runs.push(await timedSave(page, saved++));
         await page.waitForTimeout(200);
       }
       results.push({
-        name: `Save to home redrawn, ${HELD / 1000}k held, ${wanted} templates (median of ${SAVE_RUNS})`,
+        name: `Save to home, to paint, ${HELD / 1000}k held, ${wanted} templates (median of ${SAVE_RUNS})`,
         value: median(runs),
         unit: 'ms',
         baseline: { name: 'goal', value: 16 },

@@ -151,6 +151,12 @@ class Charts {
   card(id: string): Locator {
     return this.root.locator(`[data-testid="chart-card"][data-chart="${id}"]`);
   }
+  /** Scrolls the card into view and waits for its chart: cards are drawn as they come near. */
+  async drawn(card: Locator): Promise<Locator> {
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toHaveAttribute('data-drawn', 'true');
+    return card;
+  }
   get cards(): Locator {
     return this.root.getByTestId('chart-card');
   }
@@ -221,8 +227,9 @@ for (const [theme, legend, axis] of [
       'fill',
       axis === 'rgb(97, 97, 97)' ? '#616161' : '#ffffff',
     );
-    expect(await groupTicks(charts.card(HBARS))).toEqual(['Cash', 'Visa card']);
+    expect(await groupTicks(await charts.drawn(charts.card(HBARS)))).toEqual(['Cash', 'Visa card']);
     // The line chart: one legend entry per series (whole titles), three axis titles.
+    await charts.drawn(charts.card(LINES));
     expect(await charts.legend(LINES)).toEqual(['Restaurants downtown', 'Restaurants uptown', 'Salary']);
     await expect(charts.card(LINES).locator('.chart-axis-title')).toHaveText(['Total', 'Category', 'Day']);
     await expect(charts.card(LINES).locator('.chart-axis-title').first()).toHaveCSS('color', axis);
@@ -408,7 +415,7 @@ test('the editor: defaults, a held sheet, a double Submit adds one chart that su
     chartsCategories: 'withheld',
     chartPaymethods: 'withheld',
   });
-  const last = charts.cards.last();
+  const last = await charts.drawn(charts.cards.last());
   await expect(last).toHaveAttribute('data-type', '3');
   await expect(last.getByTestId('chart-period-label')).toHaveText('2024');
   await expect(last.locator('.chart-axis-title')).toHaveText(['Total', 'Category', 'Month']);
@@ -617,9 +624,12 @@ test('a hidden charts tab does no chart work when a transaction changes', async 
   const charts = await openSeeded(page, request);
   await charts.open();
   await expect(charts.cards).toHaveCount(4);
+  await expect(charts.card(PIE)).toHaveAttribute('data-drawn', 'true');
   const computations = () =>
     page.evaluate(() => (window.__larkwellTest as LarkwellTestHooks).chartComputations());
   const before = await computations();
+  // Only the cards near the view are drawn, so only theirs are computed.
+  const drawn = await charts.root.locator('[data-testid="chart-card"][data-drawn]').count();
   // Stepping one card computes that card only.
   await charts.step(PIE, 'next');
   await expect.poll(computations).toBe(before + 1);
@@ -635,9 +645,38 @@ test('a hidden charts tab does no chart work when a transaction changes', async 
   });
   await page.waitForTimeout(300);
   expect(await computations()).toBe(hidden);
-  // Shown again, each card computes once for the new transactions.
+  // Shown again, each drawn card computes once for the new transactions.
   await charts.open();
-  await expect.poll(computations).toBe(hidden + 4);
+  await expect.poll(computations).toBe(hidden + drawn);
+});
+
+test('cards out of view are drawn as they are scrolled to, each with the period it was stepped to', async ({
+  page,
+  request,
+}) => {
+  const charts = await openSeeded(page, request);
+  await charts.open();
+  await expect(charts.card(PIE)).toHaveAttribute('data-drawn', 'true');
+  const lines = charts.card(LINES);
+  await page.waitForTimeout(500);
+  await expect(lines).not.toHaveAttribute('data-drawn');
+  await expect(lines.getByTestId('chart-view')).toHaveCount(0);
+  // Its place is held at the drawn height, so the tab's length does not jump when it is drawn.
+  const height = () =>
+    charts.root.evaluate((root) => [root.scrollHeight, ...[...root.children].map((c) => c.clientHeight)]);
+  const before = await height();
+  // Stepped back before it is drawn (a tap that does not scroll it into view).
+  await lines.getByRole('button', { name: 'previous' }).dispatchEvent('click');
+  await expect(charts.label(LINES)).toHaveText('April 2024');
+  await expect(lines).not.toHaveAttribute('data-drawn');
+  await charts.drawn(lines);
+  await expect(charts.label(LINES)).toHaveText('April 2024');
+  // April holds the bus ticket only.
+  expect(await charts.legend(LINES)).toEqual(['Other']);
+  expect(await height()).toEqual(before);
+  await charts.shot('last-card-drawn');
+  // The cards drawn first kept their own periods meanwhile.
+  await expect(charts.label(PIE)).toHaveText('May 2024');
 });
 
 /** Elements of the page wider than the screen, or cut off at its right edge. */

@@ -13,7 +13,7 @@ import {
   type CsvSource,
 } from '../logic/csvRows.ts';
 import { frequentTransListTitle, type FrequencyTexts } from '../logic/frequencies.ts';
-import * as idLists from '../logic/idLists.ts';
+import { idList, idListWithAdded, sameIds, type IdListName } from '../logic/idLists.ts';
 import { splitInstalments } from '../logic/instalments.ts';
 import type { DateRange, DayMonthYear, PeriodValues } from '../logic/periods.ts';
 import { RecurringCatchUp } from '../logic/recurringCatchUp.ts';
@@ -95,8 +95,8 @@ export class Transactions extends RecordStore<Transaction> {
   private budgetPeriods: { readonly mark: ListMark; readonly periods: Map<string, BudgetPeriod> } | null =
     null;
 
-  /** The id lists asked for since the list last changed. */
-  private idLists: { readonly mark: ListMark; readonly lists: Map<string, string[]> } | null = null;
+  /** The id lists asked for, as of the mark: appends and edits that keep the ids carry them on. */
+  private idLists: { readonly mark: ListMark; readonly lists: Map<IdListName, string[]> } | null = null;
 
   constructor(deps: StoreDeps) {
     super(deps, []);
@@ -165,7 +165,9 @@ export class Transactions extends RecordStore<Transaction> {
   updateTransaction(id: string, record: Transaction): void {
     const old = this.replaceFirst((t) => t.id === id, record, missingId(id));
     this.catchUp.replaced(old, record);
+    const idLists = this.currentIdLists();
     this.rewrites += 1;
+    if (idLists && sameIds(old, record)) this.idLists = { mark: this.mark(), lists: idLists };
     this.log('transactionEdit');
     this.notifyListeners();
     this.toDb(this.db.updatetTransaction(id, transactionToRow(record)));
@@ -382,17 +384,27 @@ export class Transactions extends RecordStore<Transaction> {
     return filteredCategoryList(list, categoryId);
   }
 
-  /**
-   * One list of ids of the records, walked again only once the list changed: the choice fields
-   * of the filters and editors ask for several on every redraw. Each caller gets its own copy.
-   */
-  private idList(name: keyof typeof idLists, list: (records: readonly Transaction[]) => string[]): string[] {
+  /** The id lists asked for, brought up to date with the records added since; null once anything else changed. */
+  private currentIdLists(): Map<IdListName, string[]> | null {
     const cached = this.idLists;
-    const lists =
-      cached && this.addedSince(cached.mark)?.length === 0 ? cached.lists : new Map<string, string[]>();
+    const added = cached ? this.addedSince(cached.mark) : null;
+    if (!cached || !added) return null;
+    if (added.length === 0) return cached.lists;
+    const lists = new Map<IdListName, string[]>();
+    for (const [name, ids] of cached.lists) lists.set(name, idListWithAdded(name, ids, added));
+    return lists;
+  }
+
+  /**
+   * One list of ids of the records, kept with the store: the choice fields of the filters and
+   * editors and the screens' charts ask for several on every open, so a save or an edit that
+   * keeps the ids takes nothing but its own records in. Each caller gets its own copy.
+   */
+  private idList(name: IdListName): string[] {
+    const lists = this.currentIdLists() ?? new Map<IdListName, string[]>();
     let ids = lists.get(name);
     if (!ids) {
-      ids = list(this.transactions);
+      ids = idList(name, this.transactions);
       lists.set(name, ids);
     }
     this.idLists = { mark: this.mark(), lists };
@@ -400,27 +412,27 @@ export class Transactions extends RecordStore<Transaction> {
   }
 
   notebookNameList(): string[] {
-    return this.idList('notebookNameList', idLists.notebookNameList);
+    return this.idList('notebookNameList');
   }
 
   categoryNameList(): string[] {
-    return this.idList('categoryNameList', idLists.categoryNameList);
+    return this.idList('categoryNameList');
   }
 
   payMethodNameList(): string[] {
-    return this.idList('payMethodNameList', idLists.payMethodNameList);
+    return this.idList('payMethodNameList');
   }
 
   currencyNameList(): string[] {
-    return this.idList('currencyNameList', idLists.currencyNameList);
+    return this.idList('currencyNameList');
   }
 
   shortCategoryNameList(): string[] {
-    return this.idList('shortCategoryNameList', idLists.shortCategoryNameList);
+    return this.idList('shortCategoryNameList');
   }
 
   shortPayMethodNameList(): string[] {
-    return this.idList('shortPayMethodNameList', idLists.shortPayMethodNameList);
+    return this.idList('shortPayMethodNameList');
   }
 
   /** The export rows of every ordinary transaction, under the header and type words given. */

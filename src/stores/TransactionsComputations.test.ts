@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { de } from '../l10n/de.ts';
 import { en } from '../l10n/en.ts';
 import { day, homeFilter, tx } from '../logic/node/testRecords.ts';
@@ -195,6 +195,35 @@ describe('queries through the store', () => {
     expect(store.currencyNameList()).toEqual(['USD']);
   });
 
+  it('keeps its id lists through saves and edits that keep the ids, without walking every record', () => {
+    store.addTransaction(tx({ id: 'a', categoryId: 'c1', payMethodId: 'p1', currencyName: 'USD' }));
+    store.addTransaction(tx({ id: 'b', categoryId: 'c2', payMethodId: 'p1', currencyName: 'EUR' }));
+    const lists = () => [
+      store.notebookNameList(),
+      store.categoryNameList(),
+      store.payMethodNameList(),
+      store.currencyNameList(),
+      store.shortCategoryNameList(),
+      store.shortPayMethodNameList(),
+    ];
+    lists();
+    const walks = vi.spyOn(store, 'transactions', 'get');
+    store.addTransaction(tx({ id: 'c', categoryId: 'c1', payMethodId: 'p2', currencyName: 'JPY' }));
+    store.updateTransaction('b', { ...store.findById('b'), title: 'renamed', amount: '9' });
+    store.addTransaction(tx({ id: 'd', categoryId: 'c3', frequent: 0, currencyName: 'GBP' }));
+    const kept = lists();
+    expect(walks).not.toHaveBeenCalled();
+    walks.mockRestore();
+    expect(kept).toEqual([
+      ['default'],
+      ['c1', 'c2'],
+      ['p2', 'p1'],
+      ['GBP', 'JPY', 'EUR', 'USD'],
+      ['c1', 'c2'],
+      ['p2', 'p1'],
+    ]);
+  });
+
   // The lists take in appended records without a full walk, and the budgets' period scans are
   // kept until the list changes; every other change starts over.
   it.each<[string, () => void | Promise<void>]>([
@@ -210,6 +239,16 @@ describe('queries through the store', () => {
     [
       'an edit',
       () => store.updateTransaction('a', { ...store.findById('a'), dateTime: new Date(2023, 1, 1) }),
+    ],
+    [
+      'an edit to another category and currency',
+      () =>
+        store.updateTransaction('a', {
+          ...store.findById('a'),
+          categoryId: 'other',
+          currencyName: 'EUR',
+          frequent: 0,
+        }),
     ],
     ['a delete', () => store.deleteTransaction('b')],
     ['a clear', () => store.clear()],

@@ -2,17 +2,39 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, chevronBack, close } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { S } from '../l10n/S.ts';
-import { FIT_MIN_FONT, fitFont } from './useFitFont.ts';
+import { FIT_MIN_FONT, fitFont, wrappedFitSize } from './useFitFont.ts';
 
 const BACK_ICONS = { chevron: chevronBack, arrow: arrowBack, close } as const;
+
+const TITLE_LINES = 2;
 
 const titleFits = (el: HTMLElement): boolean =>
   el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1;
 
-/** Shrinks the title from its style's size until it fits its two lines and no word sticks out. */
-function fitTitle(el: HTMLElement): void {
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * Sets the largest size, from its style's size down, at which the title takes its two lines of
+ * `width` and no word sticks out. Its words are measured once, at the style's size, and the size
+ * worked out from their widths: a trial size per layout would force a layout each.
+ */
+function fitTitle(el: HTMLElement, text: string, width: number): void {
   el.style.fontSize = '';
-  fitFont(el, Math.round(parseFloat(getComputedStyle(el).fontSize)), FIT_MIN_FONT, titleFits);
+  const style = getComputedStyle(el);
+  const maxSize = Math.round(parseFloat(style.fontSize));
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) {
+    fitFont(el, maxSize, FIT_MIN_FONT, titleFits);
+    return;
+  }
+  measuring.font = `${style.fontStyle} ${style.fontWeight} ${maxSize}px ${style.fontFamily}`;
+  const ink = measuring;
+  const words = text
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .map((w) => ink.measureText(w).width);
+  const size = wrappedFitSize(words, ink.measureText(' ').width, width, TITLE_LINES, maxSize);
+  if (size !== maxSize) el.style.fontSize = `${size}px`;
 }
 
 interface AppBarProps {
@@ -48,16 +70,20 @@ export function AppBar({
   useLayoutEffect(() => {
     const el = titleRef.current;
     if (!el || text === null) return;
-    fitTitle(el);
+    // The observer's reports come right after a layout, before the paint: the title's width is
+    // read there, so opening a screen forces no layout of its own for it. It watches the bar,
+    // whose size the title's font leaves alone.
+    const bar = el.parentElement!;
+    let width = 0;
     let live = true;
-    void document.fonts.ready.then(() => live && fitTitle(el));
-    let width = el.clientWidth;
     const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      fitTitle(el);
+      const now = el.getBoundingClientRect().width;
+      // A hidden page has no width to fit to; it is fitted once shown.
+      if (now === 0 || Math.abs(now - width) < 0.5) return;
+      fitTitle(el, text, (width = now));
     });
-    observer.observe(el);
+    observer.observe(bar);
+    void document.fonts.ready.then(() => live && width > 0 && fitTitle(el, text, width));
     return () => {
       live = false;
       observer.disconnect();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitFont } from './useFitFont.ts';
+import { fitFont, wrappedFitSize } from './useFitFont.ts';
 
 /** A one-line text of `glyphs` characters, each 0.6 of the font size wide, in a box `box` wide. */
 function textBox(glyphs: number, box: number) {
@@ -40,5 +40,19 @@ describe('fitting a font to its box', () => {
     fitFont(t.el, 80, 12, t.fits);
     expect(t.size()).toBe(14);
     expect(t.tried.length).toBeLessThanOrEqual(8);
+  });
+});
+
+describe('fitting wrapped words from one measurement', () => {
+  // Word widths at size 20, a space of 5, two lines of 100.
+  it.each([
+    ['words that fill one line keep the full size', [40, 55], 20],
+    ['words that take both lines keep the full size', [60, 35, 90], 20],
+    ['a third line shrinks them until two hold them', [60, 60, 60], 16],
+    ['a word wider than a line shrinks it to the line', [125], 16],
+    ['a text that never fits stops at the smallest', [99, 99, 99, 99, 99, 99], 12],
+    ['no words keep the full size', [], 20],
+  ])('%s', (_name, words, expected) => {
+    expect(wrappedFitSize(words, 5, 100, 2, 20, 12)).toBe(expected);
   });
 });

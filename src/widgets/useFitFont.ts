@@ -37,6 +37,37 @@ export function fitFont(
   return low;
 }
 
+/**
+ * The largest whole size from `maxSize` down to `minSize` (the smallest when none) at which words
+ * of these widths at `maxSize`, a space of `space` between two on a line, wrap into at most
+ * `lines` lines of `width` with no word wider than a line. Text widths grow with the font size,
+ * so one measurement at the full size answers for every size.
+ */
+export function wrappedFitSize(
+  words: readonly number[],
+  space: number,
+  width: number,
+  lines: number,
+  maxSize: number,
+  minSize: number = FIT_MIN_FONT,
+): number {
+  const fits = (scale: number) => {
+    let used = 1;
+    let line = -1;
+    for (const word of words) {
+      const w = word * scale;
+      if (w > width) return false;
+      if (line >= 0 && line + space * scale + w <= width) line += space * scale + w;
+      else if (line < 0) line = w;
+      else if (++used > lines) return false;
+      else line = w;
+    }
+    return true;
+  };
+  for (let size = maxSize; size > minSize; size--) if (fits(size / maxSize)) return size;
+  return Math.min(minSize, maxSize);
+}
+
 interface Watch {
   readonly fit: () => void;
   /** The container's size at the last fit; -1 before the first. */

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useServices } from '../../app/AppServices.ts';
 import {
   initialPeriodSelection,
@@ -9,10 +9,11 @@ import type { AppChart } from '../../records/AppChart.ts';
 import { ChartDetailLine } from '../../widgets/charts/ChartDetailLine.tsx';
 import { ChartPeriodNavigator } from '../../widgets/charts/ChartPeriodNavigator.tsx';
 import { ChartsBarChartHorizontal } from '../../widgets/charts/ChartsBarChartHorizontal.tsx';
-import { ChartsBarChartVertical } from '../../widgets/charts/ChartsBarChartVertical.tsx';
+import { BAR_HEIGHT, ChartsBarChartVertical } from '../../widgets/charts/ChartsBarChartVertical.tsx';
 import { ChartsLineChart } from '../../widgets/charts/ChartsLineChart.tsx';
-import { ChartsPieChart } from '../../widgets/charts/ChartsPieChart.tsx';
+import { ChartsPieChart, PIE_HEIGHT } from '../../widgets/charts/ChartsPieChart.tsx';
 import { useChartSeries } from '../../widgets/charts/useChartSeries.ts';
+import { useDrawnParts, type CardDrawQueue } from './cardDrawQueue.ts';
 import { ChartControls } from './ChartControls.tsx';
 import { BAR_HORIZONTAL_CHART, BAR_VERTICAL_CHART, LINE_CHART, PIE_CHART } from '../../records/codes.ts';
 import './charts.css';
@@ -29,11 +30,28 @@ interface ChartFiltersProps {
   /** The chart's period kind, which the navigator steps. */
   readonly periodKind: number;
   readonly chart: AppChart;
+  /** Draws the chart once the card comes near the visible part of the tab. */
+  readonly queue: CardDrawQueue;
 }
 
-/** One chart's card: its own period, the detail of the last tapped datum and the chart. */
-export const ChartFilters = memo(function ChartFilters({ periodKind, chart }: ChartFiltersProps) {
+/** The height of a chart type's view, which its placeholder keeps until it is drawn. */
+const viewHeight = (chartType: number): number =>
+  chartType === PIE_CHART
+    ? PIE_HEIGHT
+    : chartType === BAR_VERTICAL_CHART || chartType === BAR_HORIZONTAL_CHART || chartType === LINE_CHART
+      ? BAR_HEIGHT
+      : 0;
+
+/**
+ * One chart's card: its own period, the detail of the last tapped datum and the chart. The
+ * period and the detail live here from the start, so a card drawn late shows the period it was
+ * stepped to meanwhile.
+ */
+export const ChartFilters = memo(function ChartFilters({ periodKind, chart, queue }: ChartFiltersProps) {
   const { clock } = useServices();
+  const card = useRef<HTMLDivElement>(null);
+  // First the chart's figures, then, in a task of its own, its drawing.
+  const drawn = useDrawnParts(queue, card, 2);
   const [selection, setSelection] = useState<PeriodSelection>(() => initialPeriodSelection(clock()));
   const [detail, setDetail] = useState<Detail | null>(null);
 
@@ -46,7 +64,14 @@ export const ChartFilters = memo(function ChartFilters({ periodKind, chart }: Ch
 
   const shownDetail = detail && chartType !== PIE_CHART && detail.chartType === chartType ? detail : null;
   return (
-    <div className="chart-card" data-testid="chart-card" data-chart={chart.id} data-type={chartType}>
+    <div
+      ref={card}
+      className="chart-card"
+      data-testid="chart-card"
+      data-chart={chart.id}
+      data-type={chartType}
+      data-drawn={drawn === 2 ? 'true' : undefined}
+    >
       <div className="chart-card-gap" />
       <ChartPeriodNavigator kind={periodKind} selection={selection} onChange={setSelection} />
       <div className="chart-card-gap" />
@@ -58,17 +83,29 @@ export const ChartFilters = memo(function ChartFilters({ periodKind, chart }: Ch
           currencyCode={chart.currency}
         />
       )}
-      <ChartCardView
-        chart={chart}
-        selection={selection}
-        resetTimeValues={resetTimeValues}
-        onDetail={onDetail}
-      />
+      {drawn > 0 ? (
+        <ChartCardView
+          chart={chart}
+          selection={selection}
+          resetTimeValues={resetTimeValues}
+          onDetail={onDetail}
+          shown={drawn === 2}
+        />
+      ) : (
+        <CardPlaceholder chartType={chartType} />
+      )}
     </div>
   );
 });
 
+/** Holds a card's place at its view's height until the view is drawn. */
+const CardPlaceholder = ({ chartType }: { chartType: number }) => (
+  <div className="chart-card-placeholder" style={{ height: viewHeight(chartType) }} />
+);
+
 interface ChartCardViewProps {
+  /** False: the series are computed, the view is not drawn yet. */
+  readonly shown: boolean;
   readonly chart: AppChart;
   readonly selection: PeriodSelection;
   readonly resetTimeValues: () => void;
@@ -76,10 +113,10 @@ interface ChartCardViewProps {
 }
 
 /** The view of the chart's type, with the controls row. */
-function ChartCardView({ chart, selection, resetTimeValues, onDetail }: ChartCardViewProps) {
+function ChartCardView({ shown, chart, selection, resetTimeValues, onDetail }: ChartCardViewProps) {
   const series = useChartSeries(chart, selection);
   // The drawing is made again only when its inputs change, not on every notice of the stores.
-  return useMemo(() => {
+  const view = useMemo(() => {
     const controls = <ChartControls chart={chart} selection={selection} resetTimeValues={resetTimeValues} />;
     switch (chart.chartType) {
       case PIE_CHART:
@@ -96,4 +133,5 @@ function ChartCardView({ chart, selection, resetTimeValues, onDetail }: ChartCar
         return null;
     }
   }, [series, chart, selection, resetTimeValues, onDetail]);
+  return shown ? view : <CardPlaceholder chartType={chart.chartType} />;
 }

@@ -5,7 +5,7 @@ import { ChartLegend } from './ChartLegend.tsx';
 import { barData, cssColor, useBoxSize, useChartInk } from './chartLook.ts';
 
 const RING_WIDTH = 100;
-const PIE_HEIGHT = 500;
+export const PIE_HEIGHT = 500;
 const RADIAN = Math.PI / 180;
 
 interface ChartsPieChartProps extends ChartViewProps {
