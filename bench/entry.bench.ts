@@ -1,11 +1,11 @@
 // Saving a new transaction from the entry screen with 100,000 transactions held: from a real tap
-// on Submit to the frame after the paint that shows the home list with the new record, less the
+// on Submit to the frame after the paint that shows home on top with the new record (the entry screen closed), less the
 // time spent inside the store operations themselves (the add and the catch-up). The app runs in a browser context of its own, through a real first run.
 import type { Page } from '@playwright/test';
 import { firstRun } from './firstRun.ts';
 import { transactionRows } from './transactionRows.ts';
 import { insertTransactionRows } from './benchPage.ts';
-import { tapToPaint } from './tapToPaint.ts';
+import { homeOnTopShows, tapToPaint } from './tapToPaint.ts';
 import type { BenchContext, BenchResult } from './types.ts';
 
 const COUNT = 100_000;
@@ -62,7 +62,7 @@ async function timedSave(page: Page, i: number): Promise<SaveFigures> {
   const { ms } = await tapToPaint(
     page,
     form.getByTestId('entry-submit').locator('button'),
-    (expected) => document.querySelector('[data-testid="home"]')?.textContent?.includes(expected) ?? false,
+    homeOnTopShows,
     title,
   );
   const store = await page.evaluate(() => {

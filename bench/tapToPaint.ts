@@ -50,6 +50,13 @@ export async function tapToPaint<A>(
   return page.evaluate(() => window.__paint!);
 }
 
+/**
+ * Whether the home tab is on top showing `expected`: a save's screen is gone, not only the list
+ * under it redrawn (run in the page, so it names nothing outside itself).
+ */
+export const homeOnTopShows = (expected: string): boolean =>
+  document.querySelector('.nav-page-top [data-testid="home"]')?.textContent?.includes(expected) ?? false;
+
 /** The long main-thread tasks noted since the page's start, as [start, duration]. */
 export const LONG_TASKS = `(() => {
   window.__longTasks = [];

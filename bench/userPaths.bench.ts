@@ -4,7 +4,7 @@
 // worker; (b) the first open of the entry screen, a real tap to the frame after its paint; (c) a first sign-in on a new
 // device with 10,000 and 100,000 records on the server, less the hand-over's two-second pause,
 // beside the server read plus the bulk insert, with the longest main-thread task; (d) a real tap
-// on Save to the frame after the home list's paint, with 0, 20 and 100 recurring templates; (e) the entry chunk's gzip size.
+// on Save to the frame after home is painted on top with the new record (the entry screen closed), with 0, 20 and 100 recurring templates; (e) the entry chunk's gzip size.
 // Every timed figure is the median of its runs: other work on the machine moves single runs.
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
@@ -12,7 +12,7 @@ import { formatDateText } from '../src/records/dateTimeText.ts';
 import { firstRun } from './firstRun.ts';
 import { TRANSACTION_COLUMNS, transactionRows } from './transactionRows.ts';
 import { insertTransactionRows, storedSession, storeSession } from './benchPage.ts';
-import { LONG_TASKS, longestTaskSince, tapToPaint } from './tapToPaint.ts';
+import { homeOnTopShows, LONG_TASKS, longestTaskSince, tapToPaint } from './tapToPaint.ts';
 import { median, type BenchContext, type BenchResult } from './types.ts';
 
 const HELD = 100_000;
@@ -349,13 +349,13 @@ async function filledEntry(page: Page, i: number): Promise<{ form: Locator; titl
   return { form, title };
 }
 
-/** Fills the entry form and taps Save; the tap to the home list painted with the new record. */
+/** Fills the entry form and taps Save; the tap to home painted on top with the new record, the entry screen closed. */
 async function timedSave(page: Page, i: number): Promise<number> {
   const { form, title } = await filledEntry(page, i);
   const { ms } = await tapToPaint(
     page,
     form.getByTestId('entry-submit').locator('button'),
-    (expected) => document.querySelector('[data-testid="home"]')?.textContent?.includes(expected) ?? false,
+    homeOnTopShows,
     title,
   );
   return ms;
