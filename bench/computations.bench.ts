@@ -13,7 +13,7 @@ import { en } from '../src/l10n/en.ts';
 import { filteredChartTransactions } from '../src/logic/chartFilter.ts';
 import { categorySumatory, chartDataList, chartLineDataList } from '../src/logic/chartSeries.ts';
 import { filteredListToCsv } from '../src/logic/csvRows.ts';
-import { currencyNameList, shortCategoryNameList } from '../src/logic/idLists.ts';
+import { idList } from '../src/logic/idLists.ts';
 import type { PeriodValues } from '../src/logic/periods.ts';
 import { planFrequentTransactions } from '../src/logic/recurringCatchUp.ts';
 import { transactionSumatory } from '../src/logic/sums.ts';
@@ -246,7 +246,7 @@ async function measure(ctx: BenchContext): Promise<BenchResult[]> {
   );
   add(
     'id lists (currencies, short categories)',
-    median(9, () => [currencyNameList(newestFirst), shortCategoryNameList(newestFirst)]),
+    median(9, () => [idList('currencyNameList', newestFirst), idList('shortCategoryNameList', newestFirst)]),
     'whole store',
   );
   add(

@@ -1,12 +1,5 @@
 import { expect, it } from 'vitest';
-import {
-  categoryNameList,
-  currencyNameList,
-  notebookNameList,
-  payMethodNameList,
-  shortCategoryNameList,
-  shortPayMethodNameList,
-} from './idLists.ts';
+import { idList, type IdListName } from './idLists.ts';
 import { tx } from './node/testRecords.ts';
 
 const list = [
@@ -28,14 +21,14 @@ const list = [
   tx({ notebook: 'ended', categoryId: 'ended', payMethodId: 'ended', currencyName: 'GBP', frequent: 8 }),
 ];
 
-it.each([
-  ['notebookNameList', notebookNameList, ['n2', 'n1']],
-  ['categoryNameList', categoryNameList, ['default', 'my-default', 'c3']],
-  ['payMethodNameList', payMethodNameList, ['2024-03-05 14:07:09.123456', 'p1']],
-  ['currencyNameList', currencyNameList, ['EUR', 'USD', 'JPY', 'GBP']],
-  ['shortCategoryNameList', shortCategoryNameList, ['fault', 'c3']],
-  ['shortPayMethodNameList', shortPayMethodNameList, ['23456', 'p1']],
-])('%s gives the distinct values in first-seen order', (_name, fn, expected) => {
-  expect(fn(list)).toEqual(expected);
-  expect(fn([])).toEqual([]);
+it.each<[IdListName, string[]]>([
+  ['notebookNameList', ['n2', 'n1']],
+  ['categoryNameList', ['default', 'my-default', 'c3']],
+  ['payMethodNameList', ['2024-03-05 14:07:09.123456', 'p1']],
+  ['currencyNameList', ['EUR', 'USD', 'JPY', 'GBP']],
+  ['shortCategoryNameList', ['fault', 'c3']],
+  ['shortPayMethodNameList', ['23456', 'p1']],
+])('%s gives the distinct values in first-seen order', (name, expected) => {
+  expect(idList(name, list)).toEqual(expected);
+  expect(idList(name, [])).toEqual([]);
 });

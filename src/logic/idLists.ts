@@ -47,22 +47,3 @@ export function idListWithAdded(
 /** Whether every id list takes the same of both records, so that one in place of the other changes none. */
 export const sameIds = (a: Transaction, b: Transaction): boolean =>
   Object.values(VALUES).every((value) => value(a) === value(b));
-
-export const notebookNameList = (transactions: readonly Transaction[]): string[] =>
-  idList('notebookNameList', transactions);
-
-export const categoryNameList = (transactions: readonly Transaction[]): string[] =>
-  idList('categoryNameList', transactions);
-
-export const payMethodNameList = (transactions: readonly Transaction[]): string[] =>
-  idList('payMethodNameList', transactions);
-
-/** Every record's currency, templates and ended records included. */
-export const currencyNameList = (transactions: readonly Transaction[]): string[] =>
-  idList('currencyNameList', transactions);
-
-export const shortCategoryNameList = (transactions: readonly Transaction[]): string[] =>
-  idList('shortCategoryNameList', transactions);
-
-export const shortPayMethodNameList = (transactions: readonly Transaction[]): string[] =>
-  idList('shortPayMethodNameList', transactions);

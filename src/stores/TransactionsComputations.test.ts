@@ -10,7 +10,7 @@ import type { Transaction } from '../records/Transaction.ts';
 import { transactionToRow } from '../records/TransactionRow.ts';
 import { storeTestKit, type StoreTestKit } from './node/storeTestKit.ts';
 import { Transactions } from './Transactions.ts';
-import { categoryNameList, currencyNameList } from '../logic/idLists.ts';
+import { idList } from '../logic/idLists.ts';
 
 let kit: StoreTestKit;
 let now: Date;
@@ -285,8 +285,8 @@ describe('queries through the store', () => {
     store.currencyNameList();
     await change();
     const all = store.transactions;
-    expect(store.categoryNameList()).toEqual(categoryNameList(all));
-    expect(store.currencyNameList()).toEqual(currencyNameList(all));
+    expect(store.categoryNameList()).toEqual(idList('categoryNameList', all));
+    expect(store.currencyNameList()).toEqual(idList('currencyNameList', all));
     expect(query()).toEqual(
       filteredTransactions(all, filter, { dayMonthYear: day, month: 3, year: 2024, dateRange: range }, now),
     );
